@@ -1,0 +1,28 @@
+/** The object every reply but the catalogue's comes in. */
+export interface Envelope {
+  readonly success: unknown;
+  readonly message: string;
+  /** The whole decoded object, for the endpoint's own payload decoder. */
+  readonly body: Readonly<Record<string, unknown>>;
+}
+
+export function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Parses reply text into an envelope; undefined when it is not one (no object, no text "message"). */
+export function decodeEnvelope(text: string): Envelope | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(value) || typeof value.message !== 'string') return undefined;
+  return { success: value.success, message: value.message, body: value };
+}
+
+/** "success" is compared as text with the endpoint's own success value. */
+export function succeeded(envelope: Envelope, successValue: '1' | 'true'): boolean {
+  return typeof envelope.success === 'string' && envelope.success === successValue;
+}

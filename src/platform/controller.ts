@@ -1,0 +1,42 @@
+type Listener = () => void;
+
+/**
+ * Base of every registered object that screens bind to: a start-up hook, a
+ * close hook and an update notification that makes bound screens rebuild.
+ */
+export abstract class Controller {
+  private readonly listeners = new Set<Listener>();
+  private revision = 0;
+  private closed = false;
+
+  /** Runs right after construction, before the first lookup returns. */
+  onInit(): void {}
+
+  /** Runs when the registry discards the instance. */
+  onClose(): void {}
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Called by the registry only. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.onClose();
+  }
+
+  update(): void {
+    this.revision += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getRevision = (): number => this.revision;
+}

@@ -1,0 +1,80 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+
+/** The platform's short toast duration. */
+export const TOAST_MS = 2000;
+const FADE_MS = 150;
+
+export interface ToastMessage {
+  readonly id: number;
+  readonly text: string;
+  readonly background: string;
+}
+
+let current: ToastMessage | undefined;
+let seed = 0;
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<() => void>();
+
+function publish(next: ToastMessage | undefined): void {
+  current = next;
+  for (const listener of [...listeners]) listener();
+}
+
+/** Shows one short toast at the top of the screen; a newer toast takes the place of an older one. */
+export function presentToast(text: string, background: string): void {
+  seed += 1;
+  publish({ id: seed, text, background });
+  if (hideTimer !== undefined) clearTimeout(hideTimer);
+  hideTimer = setTimeout(() => publish(undefined), TOAST_MS);
+}
+
+/** The toast now on screen, if any. */
+export function currentToast(): ToastMessage | undefined {
+  return current;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const getCurrent = () => current;
+
+export function ToastHost() {
+  const toast = useSyncExternalStore(subscribe, getCurrent, getCurrent);
+  const opacity = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    if (!toast) return;
+    opacity.setValue(0);
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [toast, opacity]);
+
+  if (!toast) return null;
+  return (
+    <View style={styles.layer} pointerEvents="none">
+      <Animated.View
+        key={toast.id}
+        style={[styles.toast, { backgroundColor: toast.background, opacity }]}
+        role="alert"
+        aria-live="polite"
+        testID="toast"
+      >
+        <Text style={styles.text}>{toast.text}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 48, left: 16, right: 16, alignItems: 'center' },
+  toast: { paddingHorizontal: 20, paddingVertical: 12, borderRadius: 24, maxWidth: 480 },
+  text: { color: '#ffffff', fontSize: 16, textAlign: 'center', fontFamily: 'Montserrat_400Regular' },
+});

@@ -1,0 +1,50 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AccountController } from '../controllers/accountcontroller';
+import { accentOrange, textStyles, useScreenSize } from '../factory/utils';
+import { StoreKeys } from '../factory/userrepo';
+import { LocalStore } from '../platform/local-store';
+import { navigation } from '../platform/navigation';
+import { registry } from '../platform/registry';
+import { useController } from '../platform/use-controller';
+import { LogoCircle } from '../widgets/logo-circle';
+import { SpinningArcs } from '../widgets/spinning-arcs';
+
+export const SPLASH_WAIT_MS = 3000;
+
+/** Shows the brand for three seconds, then sign-in or, with a stored token, the main panel. */
+export function SplashScreen() {
+  useController(AccountController);
+  const { width, height } = useScreenSize();
+
+  useEffect(() => {
+    const store = registry.find(LocalStore);
+    const timer = setTimeout(() => {
+      // An empty token still counts as a session.
+      navigation.offNamed(store.has(StoreKeys.token) ? '/main-panel' : '/login');
+    }, SPLASH_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <View style={[styles.column, { width, height }]} testID="splash">
+      <View style={styles.logo}>
+        <LogoCircle />
+      </View>
+      <Text style={[textStyles.titleText1, styles.brand]}>Brightmoor</Text>
+      <View style={styles.fill} />
+      <View style={styles.spinner}>
+        <SpinningArcs color={accentOrange} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', backgroundColor: '#ffffff' },
+  logo: { marginTop: 120 },
+  brand: { marginTop: 16, color: '#212121' },
+  fill: { flex: 1 },
+  spinner: { marginBottom: 64 },
+});

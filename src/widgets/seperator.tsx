@@ -1,0 +1,33 @@
+import { useState } from 'react';
+import { View, type LayoutChangeEvent } from 'react-native';
+
+export const DASH_WIDTH = 10;
+const DASH_PITCH = 20;
+
+/** How many dashes fit in a width: one per 20 logical pixels, none under 20. */
+export function dashCount(width: number): number {
+  return Math.max(0, Math.floor(width / DASH_PITCH));
+}
+
+/** A dashed line across the width it is given, dashes spread edge to edge. */
+export function MySeparator({ height, color }: { height: number; color: string }) {
+  const [width, setWidth] = useState(0);
+  const count = dashCount(width);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  return (
+    <View
+      onLayout={onLayout}
+      style={{
+        alignSelf: 'stretch',
+        flexDirection: 'row',
+        justifyContent: count === 1 ? 'flex-start' : 'space-between',
+        height,
+      }}
+      testID="separator"
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <View key={i} style={{ width: DASH_WIDTH, height, backgroundColor: color }} />
+      ))}
+    </View>
+  );
+}
