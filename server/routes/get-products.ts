@@ -1,0 +1,14 @@
+import type { FastifyInstance } from 'fastify';
+import { authenticate } from '../auth.ts';
+import { PRODUCT_COLUMNS, productJson } from '../product-json.ts';
+import type { ProductRow } from '../product-json.ts';
+import type { Services } from '../services.ts';
+
+export function registerGetProducts(app: FastifyInstance, { db }: Services): void {
+  app.get('/api/get-products', async (request) => {
+    await authenticate(db, request);
+    const products = await db.query<ProductRow>(`SELECT ${PRODUCT_COLUMNS} FROM products p ORDER BY p.position, p.id`);
+    // The catalogue is the one reply without an envelope: a bare array.
+    return products.rows.map((row) => productJson(row, null));
+  });
+}

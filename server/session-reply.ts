@@ -1,0 +1,29 @@
+import type { Config } from './config.ts';
+
+export interface SessionUser {
+  id: number;
+  name: string;
+  phone: string;
+  email: string;
+  referral_code: string;
+}
+
+/** The keys sign-in and sign-up share: the token, the user and the settings the app stores. */
+export function sessionPayload(token: string, user: SessionUser, config: Config) {
+  return {
+    token,
+    user: {
+      name: user.name,
+      id: user.id,
+      phone: user.phone,
+      email: user.email,
+      referal_code: user.referral_code,
+    },
+    phone: config.supportPhone,
+    whatsapp: config.supportWhatsapp,
+    email: config.supportEmail,
+    referral_link: config.publicUrl,
+    withdraw_frequency: config.withdrawFrequency,
+    main_link: config.mainLink,
+  };
+}

@@ -1,0 +1,58 @@
+import { DAY_MS } from './clock.ts';
+import { newReceipt } from './codes.ts';
+import type { Queryable } from './db.ts';
+import { formatKes } from './money.ts';
+
+/**
+ * Brings one user's holdings and withdrawals up to `nowMs`. There is no background
+ * job: every request of the user settles first. Each payout day has its own ledger
+ * row guarded by a unique index, so settling twice, or concurrently, pays once.
+ * Must run inside the caller's transaction.
+ */
+export async function settleUser(tx: Queryable, userId: number, nowMs: number): Promise<void> {
+  await tx.query(
+    `WITH due AS (
+       SELECT h.id, h.daily_return_cents, h.purchased_ms, p.name, g.i
+       FROM holdings h
+       JOIN products p ON p.id = h.product_id
+       CROSS JOIN LATERAL generate_series(
+         h.payouts_made + 1,
+         LEAST(h.period_days, (($2::bigint - h.purchased_ms) / $3::bigint)::int)) AS g(i)
+       WHERE h.user_id = $1 AND h.payouts_made < h.period_days
+         AND h.purchased_ms + $3::bigint <= $2::bigint
+     ), paid AS (
+       INSERT INTO ledger (user_id, kind, amount_cents, delta_cents, phone, reference, trans_ref,
+                           holding_id, payout_index, created_ms)
+       SELECT $1, 'payout', d.daily_return_cents, d.daily_return_cents, u.phone,
+              'Daily return: ' || d.name || ' (day ' || d.i || ')', 'Daily Return',
+              d.id, d.i, d.purchased_ms + d.i * $3::bigint
+       FROM due d JOIN users u ON u.id = $1
+       ON CONFLICT (holding_id, payout_index) WHERE kind = 'payout' DO NOTHING
+       RETURNING holding_id, payout_index, delta_cents
+     ), counted AS (
+       UPDATE holdings h SET payouts_made = GREATEST(h.payouts_made, x.last)
+       FROM (SELECT holding_id, max(payout_index) AS last FROM paid GROUP BY holding_id) x
+       WHERE h.id = x.holding_id
+     )
+     UPDATE users SET balance_cents = balance_cents + (SELECT sum(delta_cents) FROM paid)
+     WHERE id = $1 AND EXISTS (SELECT 1 FROM paid)`,
+    [userId, nowMs, DAY_MS],
+  );
+
+  const due = await tx.query<{ id: number; payout_cents: number; phone: string; due_ms: number }>(
+    `SELECT id, payout_cents, phone, due_ms FROM withdrawals
+     WHERE user_id = $1 AND status = 'pending' AND due_ms <= $2`,
+    [userId, nowMs],
+  );
+  for (const withdrawal of due.rows) {
+    const receipt = newReceipt();
+    await tx.query(
+      `UPDATE withdrawals SET status = 'completed', completed_ms = due_ms, receipt = $2 WHERE id = $1`,
+      [withdrawal.id, receipt],
+    );
+    await tx.query(`UPDATE ledger SET reference = $2 WHERE withdrawal_id = $1`, [
+      withdrawal.id,
+      `M-Pesa withdrawal ${receipt}: ${formatKes(withdrawal.payout_cents)} sent to ${withdrawal.phone}`,
+    ]);
+  }
+}
