@@ -1,0 +1,27 @@
+import { after, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+
+import { closeBrowser, openApp } from './support/browser.ts';
+
+after(closeBrowser);
+
+describe('first launch', () => {
+  test('shows the splash, then the sign-in route with a one-screen stack', async () => {
+    const app = await openApp();
+    try {
+      const { page } = app;
+      await page.getByText('Brightmoor', { exact: true }).waitFor();
+      assert.match(page.url(), /\/splash$/);
+      const shownAt = Date.now();
+      await page.waitForURL(/\/login$/, { timeout: 10_000 });
+      const waited = Date.now() - shownAt;
+      assert.ok(waited > 2000, `splash left after ${waited} ms`);
+      // The app's history entry index is its stack depth less one: the splash was replaced.
+      assert.deepEqual(await page.evaluate(() => history.state), { brightmoorIndex: 0 });
+      assert.equal(await page.getByTestId('splash').count(), 0);
+      assert.deepEqual(app.errors, []);
+    } finally {
+      await app.close();
+    }
+  });
+});
