@@ -18,7 +18,8 @@ describe('first launch', () => {
       assert.ok(waited > 2000, `splash left after ${waited} ms`);
       // The app's history entry index is its stack depth less one: the splash was replaced.
       assert.deepEqual(await page.evaluate(() => history.state), { brightmoorIndex: 0 });
-      assert.equal(await page.getByTestId('splash').count(), 0);
+      await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 2000 });
+      await page.getByText('Sign In').first().waitFor();
       assert.deepEqual(app.errors, []);
     } finally {
       await app.close();
