@@ -1,6 +1,69 @@
+import {
+  decodeSessionReply,
+  decodeSignupReply,
+  type SessionKey,
+  type SessionReply,
+} from '../factory/session-reply';
+import { submit } from '../factory/submission';
+import { StoreKeys } from '../factory/userrepo';
+import { getformatSimple, sanitizephone, showToast, toastRed } from '../factory/utils';
 import { Controller } from '../platform/controller';
+import { LocalStore } from '../platform/local-store';
+import { navigation, type DialogEntry } from '../platform/navigation';
 import { ProgressDialog } from '../platform/progress-dialog';
+import { registry } from '../platform/registry';
 import { TextField } from '../platform/text-field';
+import { welcomeDialog, type WelcomeDetails } from '../views/welcome-dialog';
+
+export const SIGN_IN_INCOMPLETE_MESSAGE =
+  'Failed. Signing in could not be completed. Please try again.';
+export const SIGN_UP_INCOMPLETE_MESSAGE =
+  'Failed. Your account was created, but signing in could not be completed. Please sign in.';
+
+/** Sign-in stores the referral code right after the user's own details. */
+export const SIGN_IN_ORDER: readonly SessionKey[] = [
+  StoreKeys.token,
+  StoreKeys.name,
+  StoreKeys.userId,
+  StoreKeys.phone,
+  StoreKeys.email,
+  StoreKeys.referalCode,
+  StoreKeys.callPhone,
+  StoreKeys.whatsapp,
+  StoreKeys.supportEmail,
+  StoreKeys.referralLink,
+  StoreKeys.withdrawFrequency,
+  StoreKeys.mainLink,
+];
+
+/** Sign-up stores it after the support contacts. */
+export const SIGN_UP_ORDER: readonly SessionKey[] = [
+  StoreKeys.token,
+  StoreKeys.name,
+  StoreKeys.userId,
+  StoreKeys.phone,
+  StoreKeys.email,
+  StoreKeys.callPhone,
+  StoreKeys.whatsapp,
+  StoreKeys.supportEmail,
+  StoreKeys.referalCode,
+  StoreKeys.referralLink,
+  StoreKeys.withdrawFrequency,
+  StoreKeys.mainLink,
+];
+
+/** Writes in the given order without waiting: the next reader already sees them in memory. */
+function storeSession(session: SessionReply, order: readonly SessionKey[]): void {
+  const store = registry.find(LocalStore);
+  for (const key of order) {
+    const value = session.values[key];
+    if (value !== undefined) void store.setString(key, value);
+  }
+}
+
+function refuse(message: string): void {
+  showToast(message, toastRed);
+}
 
 /** State and operations behind the sign-in, sign-up and reset screens. */
 export class AccountController extends Controller {
@@ -20,9 +83,143 @@ export class AccountController extends Controller {
   signUpInProgress = false;
   resetInProgress = false;
 
+  private welcomeEntry: DialogEntry | undefined;
+
   override onInit(): void {
     super.onInit();
     this.progressDialog = new ProgressDialog({ dismissible: true });
+  }
+
+  toggleSignInPasswordHidden(): void {
+    this.signInPasswordHidden = !this.signInPasswordHidden;
+    this.update();
+  }
+
+  /** One flag for both sign-up password inputs. */
+  toggleSignUpPasswordHidden(): void {
+    this.signUpPasswordHidden = !this.signUpPasswordHidden;
+    this.update();
+  }
+
+  async validateSubmitLogin(): Promise<void> {
+    if (this.signInInProgress) return;
+    const phone = this.signInPhoneField.text;
+    const password = this.signInPasswordField.text;
+    if (phone === '') return refuse('Failed. Enter phone number');
+    if (password === '') return refuse('Failed. Enter password');
+    const normalised = sanitizephone(phone);
+    if (normalised === 'false') return refuse('Phone number is invalid');
+
+    await submit({
+      endpoint: 'user-signin',
+      authorised: false,
+      body: [
+        ['password', password],
+        ['phone', normalised],
+      ],
+      successValue: '1',
+      dialog: this.progressDialog,
+      setBusy: (busy) => {
+        this.signInInProgress = busy;
+        this.update();
+      },
+      decode: decodeSessionReply,
+      incompleteMessage: SIGN_IN_INCOMPLETE_MESSAGE,
+      onSuccess: (session) => {
+        storeSession(session, SIGN_IN_ORDER);
+        navigation.offNamed('/main-panel');
+      },
+    });
+  }
+
+  async validateSubmit(): Promise<void> {
+    if (this.signUpInProgress) return;
+    const name = this.signUpNameField.text;
+    const email = this.signUpEmailField.text;
+    const phone = this.signUpPhoneField.text;
+    const password = this.signUpPasswordField.text;
+    if (name === '') return refuse('Failed. Enter name');
+    if (email === '') return refuse('Failed. Enter Email');
+    if (phone === '') return refuse('Failed. Enter Phone');
+    if (phone.length < 9) return refuse('Failed. Enter a valid phone number.');
+    if (password === '') return refuse('Failed. Enter Password');
+    if (password !== this.signUpConfirmPasswordField.text) {
+      return refuse('Failed. Passwords do not match');
+    }
+    const normalised = sanitizephone(phone);
+    if (normalised === 'false') return refuse('Phone number is invalid');
+
+    await submit({
+      endpoint: 'user-signup',
+      authorised: false,
+      body: [
+        ['phone', normalised],
+        ['password', password],
+        ['email', email],
+        ['referal_code', this.signUpReferralCodeField.text],
+        ['name', name],
+      ],
+      successValue: '1',
+      dialog: this.progressDialog,
+      setBusy: (busy) => {
+        this.signUpInProgress = busy;
+        this.update();
+      },
+      decode: decodeSignupReply,
+      incompleteMessage: SIGN_UP_INCOMPLETE_MESSAGE,
+      onSuccess: ({ session, welcome }) => {
+        storeSession(session, SIGN_UP_ORDER);
+        if (!welcome) {
+          navigation.offNamed('/main-panel');
+          return;
+        }
+        this.openWelcome({
+          date: getformatSimple(new Date()),
+          name: this.signUpNameField.text,
+          email: this.signUpEmailField.text,
+          phone: this.signUpPhoneField.text,
+          bonusMessage: welcome.message,
+          bonusAmount: welcome.amount,
+        });
+      },
+    });
+  }
+
+  /** Leaves the welcome dialog for the main panel; the referral code is kept for a next sign-up. */
+  getStarted(): void {
+    const entry = this.welcomeEntry;
+    this.welcomeEntry = undefined;
+    if (entry) void navigation.closeDialog(entry);
+    this.signUpPhoneField.clear();
+    this.signUpNameField.clear();
+    this.signUpEmailField.clear();
+    this.signUpConfirmPasswordField.clear();
+    this.signUpPasswordField.clear();
+    navigation.offNamed('/main-panel');
+  }
+
+  async validateReset(): Promise<void> {
+    if (this.resetInProgress) return;
+    const email = this.resetEmailField.text;
+    if (email === '') return refuse('Failed. Enter email address');
+
+    await submit({
+      endpoint: 'forget-password',
+      authorised: false,
+      body: [['email', email]],
+      successValue: '1',
+      dialog: this.progressDialog,
+      setBusy: (busy) => {
+        this.resetInProgress = busy;
+        this.update();
+      },
+      decode: () => true,
+      onSuccess: () => undefined,
+    });
+  }
+
+  private openWelcome(details: WelcomeDetails): void {
+    this.welcomeEntry = navigation.openDialog(welcomeDialog(details, () => this.getStarted()));
   }
 
   private field(): TextField {

@@ -1,13 +1,70 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AccountController } from '../controllers/accountcontroller';
 import { textStyles } from '../factory/utils';
+import { navigation } from '../platform/navigation';
+import { useController } from '../platform/use-controller';
+import { FormInput } from '../widgets/form-input';
+import { FormLabel } from '../widgets/form-label';
+import { FormPage } from '../widgets/form-page';
+import { inkBlack } from '../widgets/form-colours';
+import { LogoCircle } from '../widgets/logo-circle';
+import { PasswordInput } from '../widgets/password-input';
+import { PrimaryButton } from '../widgets/primary-button';
+import { PromptLink } from '../widgets/prompt-link';
+import { forgotPasswordScreen } from './forgotpassword';
+import { signupScreen } from './signup';
 
+/** The sign-in screen, the route "/login". */
 export function Login() {
+  const account = useController(AccountController);
   return (
-    <View style={styles.page}>
-      <Text style={textStyles.titleText}>Sign In</Text>
-    </View>
+    <FormPage testID="login">
+      <LogoCircle />
+      <Text style={[textStyles.titleText, styles.title]} role="heading">
+        Sign In
+      </Text>
+      <Text style={[textStyles.subtitle2, styles.intro]}>
+        Hello, Enter your login details to sign In
+      </Text>
+      <FormLabel text="Mobile Number" />
+      <FormInput
+        field={account.signInPhoneField}
+        label="Mobile Number"
+        hint="Mobile *"
+        keyboard="numeric"
+      />
+      <FormLabel text="Password" />
+      <PasswordInput
+        field={account.signInPasswordField}
+        label="Password"
+        hint="*****"
+        hidden={account.signInPasswordHidden}
+        onToggle={() => account.toggleSignInPasswordHidden()}
+      />
+      <View style={styles.forgotRow}>
+        <Pressable role="link" hitSlop={6} onPress={() => navigation.to(forgotPasswordScreen)}>
+          <Text style={[textStyles.subtitle2, styles.forgot]}>Forgot Password?</Text>
+        </Pressable>
+      </View>
+      <PrimaryButton label="Sign In" onPress={() => void account.validateSubmitLogin()} />
+      <PromptLink
+        prompt="Don't have an account? "
+        action="Sign Up"
+        onPress={() => navigation.to(signupScreen)}
+      />
+    </FormPage>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  title: { color: inkBlack, marginTop: 16 },
+  intro: { color: inkBlack, marginTop: 8, marginBottom: 8, textAlign: 'center' },
+  forgotRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginTop: 12,
+  },
+  forgot: { color: inkBlack, textDecorationLine: 'underline' },
+});

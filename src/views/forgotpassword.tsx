@@ -1,0 +1,48 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { AccountController } from '../controllers/accountcontroller';
+import { textStyles } from '../factory/utils';
+import type { ScreenSpec } from '../platform/navigation';
+import { useController } from '../platform/use-controller';
+import { inkBlack } from '../widgets/form-colours';
+import { FormInput } from '../widgets/form-input';
+import { FormLabel } from '../widgets/form-label';
+import { FormPage } from '../widgets/form-page';
+import { LogoCircle } from '../widgets/logo-circle';
+import { PrimaryButton } from '../widgets/primary-button';
+
+/** The password reset screen; only the platform's back action leaves it. */
+export function ForgotPassword() {
+  const account = useController(AccountController);
+  return (
+    <FormPage testID="forgot-password">
+      <LogoCircle />
+      <Text style={[textStyles.titleText, styles.title]} role="heading">
+        Password Reset
+      </Text>
+      <Text style={[textStyles.subtitle2, styles.intro]}>
+        Password reset link will be sent to your email
+      </Text>
+      <FormLabel text="Email" />
+      <FormInput
+        field={account.resetEmailField}
+        label="Email"
+        hint="jane@example.com *"
+        keyboard="email"
+      />
+      <PrimaryButton label="Reset" onPress={() => void account.validateReset()} />
+    </FormPage>
+  );
+}
+
+export const forgotPasswordScreen: ScreenSpec = {
+  kind: 'ForgotPassword',
+  path: '/forgot-password',
+  transition: 'slide',
+  render: () => <ForgotPassword />,
+};
+
+const styles = StyleSheet.create({
+  title: { color: inkBlack, marginTop: 16, textAlign: 'center' },
+  intro: { color: inkBlack, marginTop: 8, marginBottom: 8, textAlign: 'center' },
+});

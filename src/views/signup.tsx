@@ -1,0 +1,77 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { AccountController } from '../controllers/accountcontroller';
+import { textStyles } from '../factory/utils';
+import { navigation, type ScreenSpec } from '../platform/navigation';
+import { useController } from '../platform/use-controller';
+import { inkBlack } from '../widgets/form-colours';
+import { FormInput } from '../widgets/form-input';
+import { FormLabel } from '../widgets/form-label';
+import { FormPage } from '../widgets/form-page';
+import { PasswordInput } from '../widgets/password-input';
+import { PrimaryButton } from '../widgets/primary-button';
+import { PromptLink } from '../widgets/prompt-link';
+
+/** The sign-up screen; opened on top of sign-in. */
+export function Signup() {
+  const account = useController(AccountController);
+  const toggle = () => account.toggleSignUpPasswordHidden();
+  return (
+    <FormPage testID="signup">
+      <Text style={[textStyles.titleText, styles.title]} role="heading">
+        Sign Up
+      </Text>
+      <Text style={[textStyles.subtitle2, styles.intro]}>
+        Hello, Enter your login details to create account
+      </Text>
+      <FormLabel text="Name" />
+      <FormInput field={account.signUpNameField} label="Name" hint="Name *" />
+      <FormLabel text="Mobile Number(M-Pesa Only)" />
+      <FormInput
+        field={account.signUpPhoneField}
+        label="Mobile Number(M-Pesa Only)"
+        hint="Mobile *"
+        keyboard="numeric"
+      />
+      <FormLabel text="Email" />
+      <FormInput
+        field={account.signUpEmailField}
+        label="Email"
+        hint="jane@example.com *"
+        keyboard="email"
+      />
+      <FormLabel text="Password" />
+      <PasswordInput
+        field={account.signUpPasswordField}
+        label="Password"
+        hint="*****"
+        hidden={account.signUpPasswordHidden}
+        onToggle={toggle}
+      />
+      <FormLabel text="Confirm Password" />
+      <PasswordInput
+        field={account.signUpConfirmPasswordField}
+        label="Confirm Password"
+        hint="*****"
+        hidden={account.signUpPasswordHidden}
+        onToggle={toggle}
+      />
+      <FormLabel text="Referral Code" />
+      <FormInput field={account.signUpReferralCodeField} label="Referral Code" hint="AHDH433" />
+      <PrimaryButton label="Sign In" onPress={() => void account.validateSubmit()} />
+      <PromptLink prompt="Have an account? " action="Sign In" onPress={() => navigation.back()} />
+    </FormPage>
+  );
+}
+
+export const signupScreen: ScreenSpec = {
+  kind: 'Signup',
+  path: '/signup',
+  transition: 'slide',
+  render: () => <Signup />,
+};
+
+const styles = StyleSheet.create({
+  title: { color: inkBlack },
+  intro: { color: inkBlack, marginTop: 8, marginBottom: 8, textAlign: 'center' },
+});

@@ -1,0 +1,140 @@
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { boldFace, formartCurrency, separatorGrey, textStyles } from '../factory/utils';
+import type { DialogSpec } from '../platform/navigation';
+import { inkBlack, labelGrey } from '../widgets/form-colours';
+import { MySeparator } from '../widgets/seperator';
+
+export const WELCOME_WIDTH = 330;
+
+/** What the dialog shows, taken when it opens: the sign-up fields cannot change under a modal. */
+export interface WelcomeDetails {
+  readonly date: string;
+  readonly name: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly bonusMessage: string | undefined;
+  readonly bonusAmount: number | undefined;
+}
+
+function Row({ children, divided }: { children: ReactNode; divided: boolean }) {
+  return <View style={[styles.row, divided && styles.divided]}>{children}</View>;
+}
+
+function DetailRow({ label, value, divided }: { label: string; value: string; divided: boolean }) {
+  return (
+    <Row divided={divided}>
+      <Text style={[textStyles.subtitle2, boldFace, styles.grey]}>{label}</Text>
+      <Text style={[textStyles.subtitle2, boldFace, styles.grey, styles.value]}>{value}</Text>
+    </Row>
+  );
+}
+
+export function WelcomeDialog({
+  details,
+  onGetStarted,
+}: {
+  details: WelcomeDetails;
+  onGetStarted: () => void;
+}) {
+  const { height } = useWindowDimensions();
+  return (
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      style={styles.avoider}
+      pointerEvents="box-none"
+    >
+      <View style={[styles.box, { maxHeight: height - 48 }]} testID="welcome-dialog">
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={[textStyles.titleText4, styles.black, styles.heading]} role="heading">
+            WELCOME!
+          </Text>
+          <DetailRow label="Date:" value={details.date} divided={false} />
+          <DetailRow label="Name:" value={details.name} divided />
+          <DetailRow label="Email:" value={details.email} divided />
+          <DetailRow label="Phone:" value={details.phone} divided />
+          <Row divided>
+            <Text style={[textStyles.subtitle2, boldFace, styles.black]}>Status</Text>
+            <Text style={[textStyles.subtitle2, styles.badge]}> Active </Text>
+          </Row>
+          <Text style={[textStyles.subtitle, boldFace, styles.black, styles.done]}>
+            Registration is successfull
+          </Text>
+          <MySeparator height={1} color={separatorGrey} />
+          {details.bonusMessage !== undefined ? (
+            <Text style={[textStyles.subtitle2, styles.black, styles.message]}>
+              {details.bonusMessage}
+            </Text>
+          ) : null}
+          <MySeparator height={1} color={separatorGrey} />
+          {details.bonusAmount !== undefined ? (
+            <Row divided={false}>
+              <Text style={[textStyles.titleText4, styles.black]}>Total Bonus</Text>
+              <Text style={[textStyles.titleText4, styles.black]}>
+                Ksh {formartCurrency(details.bonusAmount)}
+              </Text>
+            </Row>
+          ) : null}
+          <Pressable
+            onPress={onGetStarted}
+            role="button"
+            aria-label="Get Started!"
+            accessibilityLabel="Get Started!"
+            style={styles.start}
+          >
+            <Text style={[textStyles.titleText4, styles.white]}>Get Started!</Text>
+          </Pressable>
+        </ScrollView>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** A tap outside keeps the dialog up; the back key closes it and leaves the sign-up screen. */
+export function welcomeDialog(details: WelcomeDetails, onGetStarted: () => void): DialogSpec {
+  return {
+    render: () => <WelcomeDialog details={details} onGetStarted={onGetStarted} />,
+    closeOnTapOutside: false,
+    closeOnBack: true,
+    label: 'Welcome',
+  };
+}
+
+const styles = StyleSheet.create({
+  avoider: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  box: { width: WELCOME_WIDTH, backgroundColor: '#ffffff', borderRadius: 8 },
+  content: { padding: 20 },
+  heading: { textAlign: 'center', marginBottom: 12 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 10,
+  },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
+  value: { flexShrink: 1, textAlign: 'right', marginLeft: 12 },
+  grey: { color: labelGrey },
+  black: { color: '#000000' },
+  badge: { color: '#2E7D32', backgroundColor: '#C8E6C9', borderRadius: 4, overflow: 'hidden' },
+  done: { textAlign: 'center', marginTop: 12, marginBottom: 12 },
+  message: { marginTop: 12, marginBottom: 12, color: inkBlack },
+  start: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    backgroundColor: '#000000',
+    borderRadius: 6,
+    paddingVertical: 14,
+    marginTop: 16,
+  },
+  white: { color: '#ffffff' },
+});

@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import type { TextField } from '../platform/text-field';
+import { EyeIcon } from './eye-icon';
+import { labelGrey } from './form-colours';
+import { FormInput } from './form-input';
+
+export interface PasswordInputProps {
+  readonly field: TextField;
+  readonly label: string;
+  readonly hint: string;
+  readonly hidden: boolean;
+  readonly onToggle: () => void;
+}
+
+/** The open eye offers to show the characters; the struck-out eye, to hide them again. */
+export function PasswordInput({ field, label, hint, hidden, onToggle }: PasswordInputProps) {
+  const action = hidden ? 'Show password' : 'Hide password';
+  return (
+    <FormInput
+      field={field}
+      label={label}
+      hint={hint}
+      secure={hidden}
+      trailing={
+        <Pressable
+          onPress={onToggle}
+          style={styles.eye}
+          role="button"
+          aria-label={action}
+          accessibilityLabel={action}
+          hitSlop={8}
+        >
+          <EyeIcon struck={!hidden} color={labelGrey} />
+        </Pressable>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  eye: { paddingHorizontal: 12, paddingVertical: 10 },
+});
