@@ -29,8 +29,8 @@ export const routes: Record<RouteName, ScreenSpec> = {
 };
 
 /** Opens the store and registers the shared objects; builds none of them. */
-export async function initdependencies(): Promise<void> {
-  const store = await LocalStore.open();
+export async function initdependencies(opened?: LocalStore): Promise<void> {
+  const store = opened ?? (await LocalStore.open());
   registry.lazyPut(LocalStore, () => store, { recreate: true });
   registry.lazyPut(UserRepository, () => new UserRepository(registry.find(LocalStore)), {
     recreate: true,

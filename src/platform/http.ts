@@ -59,8 +59,9 @@ export async function sendHttp(request: HttpRequest): Promise<HttpResult> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), REPLY_TIMEOUT_MS);
   try {
-    const headers = new Headers();
-    for (const [name, value] of request.headers) headers.append(name, value);
+    // A plain object keeps the order and the exact values ("Bearer " included).
+    const headers: Record<string, string> = {};
+    for (const [name, value] of request.headers) headers[name] = value;
     const response = await fetch(request.url, {
       method: request.method,
       headers,

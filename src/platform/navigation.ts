@@ -253,6 +253,11 @@ class Navigation {
     if (!fromHistory) {
       browserHistory.popTo(this.snapshot.entries.length - 1, this.topScreen()?.spec.path ?? '/');
     }
+    if (this.hosts === 0) {
+      // Nothing draws the stack, so nothing animates out.
+      this.finishLeaving(entry);
+      return;
+    }
     const duration = entry.type === 'dialog' ? DIALOG_FADE_MS : TRANSITION_MS;
     Animated.timing(entry.presence, { toValue: 0, duration, useNativeDriver: nativeDriverFor(entry) }).start(() =>
       this.finishLeaving(entry),

@@ -1,0 +1,140 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AccountController } from '../src/controllers/accountcontroller';
+import { MainPanelController } from '../src/controllers/main_panel_controller';
+import { Controller } from '../src/platform/controller';
+import { navigation, type ScreenSpec } from '../src/platform/navigation';
+import { Navigator } from '../src/platform/navigator';
+import { registry } from '../src/platform/registry';
+import { useController } from '../src/platform/use-controller';
+import { startWith } from './support/app-setup';
+
+class Counter extends Controller {
+  static built = 0;
+  static closed = 0;
+  readonly serial: number;
+  count = 0;
+  constructor() {
+    super();
+    Counter.built += 1;
+    this.serial = Counter.built;
+  }
+  override onClose(): void {
+    Counter.closed += 1;
+  }
+  increment(): void {
+    this.count += 1;
+    this.update();
+  }
+}
+
+function CounterScreen({ label }: { label: string }) {
+  const counter = useController(Counter);
+  return <Text>{`${label}:${counter.serial}:${counter.count}`}</Text>;
+}
+
+const spec = (kind: string): ScreenSpec => ({
+  kind,
+  path: `/${kind}`,
+  transition: 'slide',
+  render: () => <CounterScreen label={kind} />,
+});
+
+beforeEach(async () => {
+  await startWith();
+  Counter.built = 0;
+  Counter.closed = 0;
+  registry.lazyPut(Counter, () => new Counter(), { recreate: true });
+});
+
+describe('service registry', () => {
+  test('start-up registers everything and builds no controller', async () => {
+    expect(registry.isRegistered(AccountController)).toBe(true);
+    expect(registry.isRegistered(MainPanelController)).toBe(true);
+    expect(registry.hasInstance(AccountController)).toBe(false);
+    expect(registry.hasInstance(MainPanelController)).toBe(false);
+  });
+
+  test('a lookup builds once, runs the start-up hook, and returns the same instance after', () => {
+    const first = registry.find(AccountController);
+    expect(first.progressDialog).toBeDefined();
+    expect(registry.find(AccountController)).toBe(first);
+  });
+
+  test('an instance goes with the screen that built it; the next lookup builds a fresh one', async () => {
+    navigation.configure({ '/splash': spec('a'), '/login': spec('b'), '/main-panel': spec('c') });
+    navigation.start('/splash');
+    await render(<Navigator />);
+    expect(screen.getByText('a:1:0')).toBeTruthy();
+
+    // A screen opened on top shares the instance; the registry does not tie it to that screen.
+    await act(async () => navigation.to(spec('d')));
+    expect(screen.getByText('d:1:0')).toBeTruthy();
+    await act(async () => registry.find(Counter).increment());
+    // The covered screen is hidden from assistive technology but still rebuilds.
+    expect(screen.getByText('a:1:1', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('d:1:1')).toBeTruthy();
+
+    await act(async () => navigation.back());
+    expect(Counter.closed).toBe(0);
+
+    await act(async () => navigation.offNamed('/login'));
+    expect(Counter.closed).toBe(1);
+    expect(registry.hasInstance(Counter)).toBe(true);
+    expect(screen.getByText('b:2:0')).toBeTruthy();
+  });
+
+  test('a screen keeps its instance after the registry discarded it', async () => {
+    navigation.configure({ '/splash': spec('a'), '/login': spec('b'), '/main-panel': spec('c') });
+    navigation.start('/splash');
+    await render(<Navigator />);
+    const kept = registry.find(Counter);
+    await act(async () => registry.discard(Counter));
+    expect(kept.isClosed).toBe(true);
+    await act(async () => kept.increment());
+    expect(screen.getByText('a:1:1')).toBeTruthy();
+    expect(registry.find(Counter)).not.toBe(kept);
+  });
+});
+
+describe('navigation operations', () => {
+  beforeEach(() => {
+    navigation.configure({ '/splash': spec('a'), '/login': spec('b'), '/main-panel': spec('c') });
+    navigation.start('/splash');
+  });
+  const kinds = () => navigation.screens.map((s) => s.spec.kind);
+
+  test('open on top does nothing when that kind is on top already', () => {
+    navigation.to(spec('d'));
+    navigation.to(spec('d'));
+    expect(kinds()).toEqual(['a', 'd']);
+  });
+
+  test('replace keeps the screens below and does nothing for the current route', () => {
+    navigation.to(spec('d'));
+    navigation.offNamed('/main-panel');
+    expect(kinds()).toEqual(['a', 'c']);
+    navigation.offNamed('/main-panel');
+    expect(kinds()).toEqual(['a', 'c']);
+    expect(navigation.currentRoute).toBe('/main-panel');
+  });
+
+  test('close does nothing on the last screen', () => {
+    navigation.back();
+    expect(kinds()).toEqual(['a']);
+    navigation.to(spec('d'));
+    navigation.back();
+    expect(kinds()).toEqual(['a']);
+  });
+
+  test('the back key closes a dialog that allows it and is swallowed by one that does not', () => {
+    const closable = navigation.openDialog({ render: () => null, closeOnBack: true, closeOnTapOutside: false });
+    expect(navigation.handleBack()).toBe(true);
+    expect(navigation.isOpen(closable)).toBe(false);
+    const fixed = navigation.openDialog({ render: () => null, closeOnBack: false, closeOnTapOutside: false });
+    expect(navigation.handleBack()).toBe(true);
+    expect(navigation.isOpen(fixed)).toBe(true);
+    expect(kinds()).toEqual(['a']);
+  });
+});
