@@ -10,6 +10,15 @@ import { formatKes } from './money.ts';
  * Must run inside the caller's transaction.
  */
 export async function settleUser(tx: Queryable, userId: number, nowMs: number): Promise<void> {
+  // Most requests find nothing due; this read is far cheaper than the write below.
+  const check = await tx.query<{ due: boolean }>(
+    `SELECT EXISTS (SELECT 1 FROM holdings WHERE user_id = $1 AND payouts_made < period_days
+                      AND purchased_ms + (payouts_made + 1)::int8 * $3::int8 <= $2::int8)
+         OR EXISTS (SELECT 1 FROM withdrawals WHERE user_id = $1 AND status = 'pending' AND due_ms <= $2::int8)
+       AS due`,
+    [userId, nowMs, DAY_MS],
+  );
+  if (!check.rows[0]?.due) return;
   await tx.query(
     `WITH due AS (
        SELECT h.id, h.daily_return_cents, h.purchased_ms, p.name, g.i

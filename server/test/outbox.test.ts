@@ -11,6 +11,13 @@ async function mails(service: TestService): Promise<string[]> {
   return Promise.all(names.map((n) => readFile(path.join(service.config.outboxDir, n), 'utf8')));
 }
 
+/** The clock stands still in tests, so file names do not order the mails: pick by recipient. */
+async function mailTo(service: TestService, email: string): Promise<string> {
+  const found = (await mails(service)).filter((mail) => mail.includes(`To: ${email}\r\n`));
+  assert.equal(found.length, 1, `one mail to ${email}`);
+  return found[0] ?? '';
+}
+
 function linkToken(mail: string): string {
   const match = /reset-password\?token=([A-Za-z0-9_-]+)/.exec(mail);
   assert.ok(match?.[1], mail);
@@ -36,7 +43,7 @@ describe('password reset outbox', () => {
     assert.equal(known.json['success'], '1');
     const all = await mails(service);
     assert.equal(all.length, before + 1);
-    const mail = all.at(-1) ?? '';
+    const mail = await mailTo(service, fields.email);
     assert.match(mail, new RegExp(`^To: ${fields.email}`, 'm'));
     assert.match(mail, /Hello Otieno/);
     assert.ok(mail.includes(new URL('../reset-password?token=', service.config.mainLink).toString()));
@@ -45,7 +52,7 @@ describe('password reset outbox', () => {
   test('the mailed token changes the password once, ends old sessions, and only the digest is stored', async () => {
     const { fields, token } = await service.signUp();
     await service.post('forget-password', { email: fields.email });
-    const reset = linkToken((await mails(service)).at(-1) ?? '');
+    const reset = linkToken(await mailTo(service, fields.email));
 
     const stored = await service.db.query<{ digest: string }>('SELECT digest FROM reset_tokens');
     assert.ok(stored.rows.every((row) => row.digest !== reset && /^[0-9a-f]{64}$/.test(row.digest)));
@@ -63,7 +70,7 @@ describe('password reset outbox', () => {
   test('a reset token expires', async () => {
     const { fields } = await service.signUp();
     await service.post('forget-password', { email: fields.email });
-    const reset = linkToken((await mails(service)).at(-1) ?? '');
+    const reset = linkToken(await mailTo(service, fields.email));
     service.clock.advance(HOUR_MS + 1);
     const reply = await service.post('reset-password', { token: reset, password: 'brand-new-pass' });
     assert.equal(reply.status, 422);
