@@ -39,9 +39,10 @@ async function paintTime(browser, url, marker) {
   const page = await context.newPage();
   await page.addInitScript((text) => {
     const seen = () => document.body && document.body.innerText.includes(text);
-    const mark = () => requestAnimationFrame(() => {
-      window.__paintedAt = performance.now();
-    });
+    const mark = () =>
+      requestAnimationFrame(() => {
+        window.__paintedAt = performance.now();
+      });
     new MutationObserver((_, observer) => {
       if (seen()) {
         observer.disconnect();
@@ -50,7 +51,9 @@ async function paintTime(browser, url, marker) {
     }).observe(document, { childList: true, subtree: true, characterData: true });
   }, marker);
   await page.goto(url);
-  await page.waitForFunction(() => typeof window.__paintedAt === 'number', null, { timeout: 30_000 });
+  await page.waitForFunction(() => typeof window.__paintedAt === 'number', null, {
+    timeout: 30_000,
+  });
   const ms = await page.evaluate(() => window.__paintedAt);
   await context.close();
   return ms;
@@ -72,7 +75,14 @@ try {
   const blankSite = await serveStatic(blankOut, 0);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const times = { app: [], blank: [] };
   const appUrl = `http://127.0.0.1:${appSite.address().port}/`;
@@ -93,7 +103,12 @@ try {
   const rows = [
     ['', 'app', 'blank app', 'ratio'],
     ['gzipped JS', kb(sizes.app), kb(sizes.blank), (sizes.app / sizes.blank).toFixed(2)],
-    [`first paint (median of ${RUNS})`, `${paint.app.toFixed(0)} ms`, `${paint.blank.toFixed(0)} ms`, (paint.app / paint.blank).toFixed(2)],
+    [
+      `first paint (median of ${RUNS})`,
+      `${paint.app.toFixed(0)} ms`,
+      `${paint.blank.toFixed(0)} ms`,
+      (paint.app / paint.blank).toFixed(2),
+    ],
   ];
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => String(r[c]).length)));
   for (const row of rows) {
@@ -101,7 +116,9 @@ try {
   }
   const budget = 2.5;
   const ratio = sizes.app / sizes.blank;
-  process.stdout.write(`\nbundle budget: at most ${budget}x the blank app; now ${ratio.toFixed(2)}x (${ratio <= budget ? 'within' : 'OVER'})\n`);
+  process.stdout.write(
+    `\nbundle budget: at most ${budget}x the blank app; now ${ratio.toFixed(2)}x (${ratio <= budget ? 'within' : 'OVER'})\n`,
+  );
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -1,8 +1,7 @@
 // Browser tests: a web export built against a throwaway built-in service, driven in Chromium.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { readdirSync } from 'node:fs';
 
 import { nodeTs, root, run, serveStatic, startProcess, stopProcess, waitForUrl } from './lib.mjs';
 
@@ -39,14 +38,18 @@ try {
   const files = readdirSync(join(root, 'e2e'))
     .filter((f) => f.endsWith('.test.ts'))
     .map((f) => join('e2e', f));
-  await run(node, [...flags, '--test', '--test-concurrency=4', ...process.argv.slice(2), ...files], {
-    env: {
-      ...process.env,
-      E2E_APP_URL: appUrl,
-      E2E_SERVICE_URL: serviceUrl,
-      E2E_OUTBOX_DIR: outbox,
+  await run(
+    node,
+    [...flags, '--test', '--test-concurrency=4', ...process.argv.slice(2), ...files],
+    {
+      env: {
+        ...process.env,
+        E2E_APP_URL: appUrl,
+        E2E_SERVICE_URL: serviceUrl,
+        E2E_OUTBOX_DIR: outbox,
+      },
     },
-  });
+  );
 } catch (error) {
   failed = true;
   process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);

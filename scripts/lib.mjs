@@ -16,7 +16,9 @@ export function run(command, args, options = {}) {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
     child.on('exit', (code, signal) =>
-      code === 0 ? resolvePromise() : reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? code})`)),
+      code === 0
+        ? resolvePromise()
+        : reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? code})`)),
     );
     child.on('error', reject);
   });
@@ -78,9 +80,7 @@ export function serveStatic(folder, port, host = '127.0.0.1') {
     });
     createReadStream(file).pipe(response);
   });
-  return new Promise((resolvePromise) =>
-    server.listen(port, host, () => resolvePromise(server)),
-  );
+  return new Promise((resolvePromise) => server.listen(port, host, () => resolvePromise(server)));
 }
 
 export function nodeTs() {

@@ -46,11 +46,17 @@ export function render(size, shade) {
   const s = 3;
   for (let y = 0; y < size; y += 1) {
     for (let x = 0; x < size; x += 1) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let j = 0; j < s; j += 1) {
         for (let i = 0; i < s; i += 1) {
           const [cr, cg, cb, ca] = shade((x + (i + 0.5) / s) / size, (y + (j + 0.5) / s) / size);
-          r += cr * ca; g += cg * ca; b += cb * ca; a += ca;
+          r += cr * ca;
+          g += cg * ca;
+          b += cb * ca;
+          a += ca;
         }
       }
       const o = (y * size + x) * 4;

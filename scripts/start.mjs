@@ -10,7 +10,9 @@ process.stdout.write(`\nBuilt-in service on http://127.0.0.1:${port}/api/\n`);
 const web = startProcess('npx', ['expo', 'start', '--web', '--offline', '--port', '8081'], {
   env: { ...process.env, EXPO_OFFLINE: '1', BROWSER: 'none' },
 });
-process.stdout.write('Web app starting: open http://localhost:8081 once Metro reports "Web is waiting"\n\n');
+process.stdout.write(
+  'Web app starting: open http://localhost:8081 once Metro reports "Web is waiting"\n\n',
+);
 
 let stopping = false;
 async function stop() {

@@ -53,13 +53,16 @@ export async function buildApp(config: Config, db: Db, clock: Clock): Promise<Fa
       return reply.code(status).send({ success: FAILURE, message });
     }
     request.log.error(error);
-    return reply
-      .code(500)
-      .send({ success: FAILURE, message: 'Something went wrong on our side. Please try again in a moment.' });
+    return reply.code(500).send({
+      success: FAILURE,
+      message: 'Something went wrong on our side. Please try again in a moment.',
+    });
   });
 
   app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({ success: FAILURE, message: `There is no ${request.method} ${request.url} here.` }),
+    reply
+      .code(404)
+      .send({ success: FAILURE, message: `There is no ${request.method} ${request.url} here.` }),
   );
 
   // A POST without any body skips the parser above; it is just as much "not JSON".

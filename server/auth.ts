@@ -7,8 +7,12 @@ const KEY_LENGTH = 64;
 
 function scryptAsync(password: string, salt: Buffer, cost: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { N: cost, r: 8, p: 1, maxmem: 256 * cost * 8 }, (err, key) =>
-      err ? reject(err) : resolve(key),
+    scrypt(
+      password,
+      salt,
+      KEY_LENGTH,
+      { N: cost, r: 8, p: 1, maxmem: 256 * cost * 8 },
+      (err, key) => (err ? reject(err) : resolve(key)),
     );
   });
 }
@@ -55,9 +59,10 @@ export async function authenticate(db: Queryable, request: FastifyRequest): Prom
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? BEARER.exec(header.trim()) : null;
   if (!match || !match[1]) throw unauthorised('You are not signed in. Please sign in again.');
-  const found = await db.query<{ user_id: number }>('SELECT user_id FROM tokens WHERE digest = $1', [
-    digest(match[1]),
-  ]);
+  const found = await db.query<{ user_id: number }>(
+    'SELECT user_id FROM tokens WHERE digest = $1',
+    [digest(match[1])],
+  );
   const row = found.rows[0];
   if (!row) throw unauthorised('Your session has ended. Please sign in again.');
   return row.user_id;

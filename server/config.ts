@@ -60,14 +60,21 @@ export function loadConfig(env: Env = process.env): Config {
   const bonusText = text(env, 'BRIGHTMOOR_SIGNUP_BONUS', '100');
   const bonusCents = bonusText === '0' ? 0 : parseAmountText(bonusText);
   if (bonusCents === null) {
-    throw new Error(`BRIGHTMOOR_SIGNUP_BONUS must be an amount such as 100 or 0, got "${bonusText}"`);
+    throw new Error(
+      `BRIGHTMOOR_SIGNUP_BONUS must be an amount such as 100 or 0, got "${bonusText}"`,
+    );
   }
-  const mainLink = withTrailingSlash(text(env, 'BRIGHTMOOR_MAIN_LINK', `http://${host}:${port}/api/`));
+  const mainLink = withTrailingSlash(
+    text(env, 'BRIGHTMOOR_MAIN_LINK', `http://${host}:${port}/api/`),
+  );
   return {
     host,
     port,
     dataDir: path.join(dataDir, 'db'),
-    outboxDir: path.resolve(projectRoot, text(env, 'BRIGHTMOOR_OUTBOX_DIR', path.join(dataDir, 'outbox'))),
+    outboxDir: path.resolve(
+      projectRoot,
+      text(env, 'BRIGHTMOOR_OUTBOX_DIR', path.join(dataDir, 'outbox')),
+    ),
     uploadsDir: path.join(serverDir, 'uploads'),
     withdrawalDelayMs: integer(env, 'BRIGHTMOOR_WITHDRAWAL_DELAY_MINUTES', 10, 0) * 60_000,
     signupBonusCents: bonusCents,

@@ -37,7 +37,11 @@ export async function record(tx: Queryable, entry: LedgerEntry): Promise<void> {
 }
 
 /** Moves a balance by `deltaCents`; a debit that would go below zero changes nothing and returns null. */
-export async function moveBalance(tx: Queryable, userId: number, deltaCents: number): Promise<number | null> {
+export async function moveBalance(
+  tx: Queryable,
+  userId: number,
+  deltaCents: number,
+): Promise<number | null> {
   const moved = await tx.query<{ balance_cents: number }>(
     `UPDATE users SET balance_cents = balance_cents + $2
      WHERE id = $1 AND balance_cents + $2 >= 0 RETURNING balance_cents`,

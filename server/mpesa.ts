@@ -11,13 +11,26 @@ export const MPESA_MAX_CENTS = shillings(250_000);
  */
 export async function collect(
   tx: Queryable,
-  collection: { userId: number; phone: string; amountCents: number; purpose: 'deposit' | 'purchase'; nowMs: number },
+  collection: {
+    userId: number;
+    phone: string;
+    amountCents: number;
+    purpose: 'deposit' | 'purchase';
+    nowMs: number;
+  },
 ): Promise<string> {
   const receipt = newReceipt();
   await tx.query(
     `INSERT INTO mpesa_collections (user_id, phone, amount_cents, receipt, purpose, created_ms)
      VALUES ($1, $2, $3, $4, $5, $6)`,
-    [collection.userId, collection.phone, collection.amountCents, receipt, collection.purpose, collection.nowMs],
+    [
+      collection.userId,
+      collection.phone,
+      collection.amountCents,
+      receipt,
+      collection.purpose,
+      collection.nowMs,
+    ],
   );
   return receipt;
 }

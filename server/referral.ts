@@ -10,7 +10,14 @@ export const COMMISSIONED_PURCHASES = 2;
 /** Credits the buyer's referrers for one purchase; `purchaseNumber` counts from 1. */
 export async function payCommissions(
   tx: Queryable,
-  purchase: { buyerId: number; buyerName: string; productName: string; priceCents: number; purchaseNumber: number; nowMs: number },
+  purchase: {
+    buyerId: number;
+    buyerName: string;
+    productName: string;
+    priceCents: number;
+    purchaseNumber: number;
+    nowMs: number;
+  },
 ): Promise<void> {
   if (purchase.purchaseNumber > COMMISSIONED_PURCHASES) return;
   let childId = purchase.buyerId;
@@ -23,7 +30,10 @@ export async function payCommissions(
     if (!referrer) return;
     const cents = shareOf(purchase.priceCents, basisPoints);
     if (cents > 0) {
-      await tx.query('UPDATE users SET balance_cents = balance_cents + $2 WHERE id = $1', [referrer.id, cents]);
+      await tx.query('UPDATE users SET balance_cents = balance_cents + $2 WHERE id = $1', [
+        referrer.id,
+        cents,
+      ]);
       await record(tx, {
         userId: referrer.id,
         kind: 'commission',

@@ -24,7 +24,8 @@ export function textField(body: Body, key: string): string {
 export function requiredText(body: Body, key: string, label: string, maxLength = 200): string {
   const value = textField(body, key).trim();
   if (value === '') throw badInput(`Enter your ${label}.`);
-  if (value.length > maxLength) throw badInput(`The ${label} is too long (at most ${maxLength} characters).`);
+  if (value.length > maxLength)
+    throw badInput(`The ${label} is too long (at most ${maxLength} characters).`);
   return value;
 }
 
@@ -63,13 +64,17 @@ export function amountField(body: Body, key: string, limits: AmountLimits): numb
   if (value.trim() === '') throw badInput(`Enter the amount to ${limits.verb}.`);
   const cents = parseAmountText(value);
   if (cents === null) {
-    throw badInput('Enter the amount as a number with at most two decimals, such as 1500 or 1500.50.');
+    throw badInput(
+      'Enter the amount as a number with at most two decimals, such as 1500 or 1500.50.',
+    );
   }
   if (cents < limits.minCents) {
     throw badInput(`The minimum amount to ${limits.verb} is Ksh ${limits.minCents / 100}.`);
   }
   if (cents > limits.maxCents) {
-    throw badInput(`The maximum amount per M-Pesa transaction is Ksh ${(limits.maxCents / 100).toLocaleString('en-US')}.`);
+    throw badInput(
+      `The maximum amount per M-Pesa transaction is Ksh ${(limits.maxCents / 100).toLocaleString('en-US')}.`,
+    );
   }
   return cents;
 }
@@ -78,7 +83,8 @@ export function amountField(body: Body, key: string, limits: AmountLimits): numb
 export function passwordField(body: Body, key: string, minLength: number): string {
   const value = textField(body, key);
   if (value === '') throw badInput('Enter your password.');
-  if (value.length < minLength) throw badInput(`Choose a password of at least ${minLength} characters.`);
+  if (value.length < minLength)
+    throw badInput(`Choose a password of at least ${minLength} characters.`);
   if (value.length > 1024) throw badInput('The password is too long (at most 1024 characters).');
   return value;
 }

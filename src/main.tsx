@@ -18,7 +18,12 @@ import { MainPanel } from './views/mainpanel';
 import { SplashScreen } from './views/splashscreen';
 
 export const routes: Record<RouteName, ScreenSpec> = {
-  '/splash': { kind: 'SplashScreen', path: '/splash', transition: 'slide', render: () => <SplashScreen /> },
+  '/splash': {
+    kind: 'SplashScreen',
+    path: '/splash',
+    transition: 'slide',
+    render: () => <SplashScreen />,
+  },
   '/login': { kind: 'Login', path: '/login', transition: 'slide', render: () => <Login /> },
   '/main-panel': {
     kind: 'MainPanel',

@@ -129,10 +129,18 @@ describe('navigation operations', () => {
   });
 
   test('the back key closes a dialog that allows it and is swallowed by one that does not', () => {
-    const closable = navigation.openDialog({ render: () => null, closeOnBack: true, closeOnTapOutside: false });
+    const closable = navigation.openDialog({
+      render: () => null,
+      closeOnBack: true,
+      closeOnTapOutside: false,
+    });
     expect(navigation.handleBack()).toBe(true);
     expect(navigation.isOpen(closable)).toBe(false);
-    const fixed = navigation.openDialog({ render: () => null, closeOnBack: false, closeOnTapOutside: false });
+    const fixed = navigation.openDialog({
+      render: () => null,
+      closeOnBack: false,
+      closeOnTapOutside: false,
+    });
     expect(navigation.handleBack()).toBe(true);
     expect(navigation.isOpen(fixed)).toBe(true);
     expect(kinds()).toEqual(['a']);

@@ -102,9 +102,24 @@ describe('replies', () => {
   const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 
   test.each([
-    ['no character set named: UTF-8', 'application/json', utf8('{"success":"0","message":"Karibu – ñ"}'), 'Karibu – ñ'],
-    ['UTF-8 named', 'application/json; charset=UTF-8', utf8('{"success":"0","message":"Asante ✓"}'), 'Asante ✓'],
-    ['ISO-8859-1 named', 'application/json; charset=iso-8859-1', latin1('{"success":"0","message":"Café"}'), 'Café'],
+    [
+      'no character set named: UTF-8',
+      'application/json',
+      utf8('{"success":"0","message":"Karibu – ñ"}'),
+      'Karibu – ñ',
+    ],
+    [
+      'UTF-8 named',
+      'application/json; charset=UTF-8',
+      utf8('{"success":"0","message":"Asante ✓"}'),
+      'Asante ✓',
+    ],
+    [
+      'ISO-8859-1 named',
+      'application/json; charset=iso-8859-1',
+      latin1('{"success":"0","message":"Café"}'),
+      'Café',
+    ],
     ['no Content-Type at all', undefined, utf8('{"success":"0","message":"Ndiyo é"}'), 'Ndiyo é'],
   ])('are decoded by their character set: %s', async (_case, contentType, body, message) => {
     service.reply({ status: 200, contentType, body });
@@ -113,11 +128,46 @@ describe('replies', () => {
   });
 
   test.each([
-    ['accepted', 200, { success: '1', message: 'Welcome back', token: 't' }, 'success', 'Welcome back', toastGreen],
-    ['"success" not the success value', 200, { success: 'true', message: 'Wrong password', token: 't' }, 'refused', 'Wrong password', toastRed],
-    ['"success" a number', 200, { success: 1, message: 'Odd', token: 't' }, 'refused', 'Odd', toastRed],
-    ['a status other than 200', 401, { success: '1', message: 'Unknown user', token: 't' }, 'refused', 'Unknown user', toastRed],
-    ['accepted without the payload the follow-up needs', 200, { success: '1', message: 'Welcome' }, 'failed', 'Failed. Incomplete.', toastRed],
+    [
+      'accepted',
+      200,
+      { success: '1', message: 'Welcome back', token: 't' },
+      'success',
+      'Welcome back',
+      toastGreen,
+    ],
+    [
+      '"success" not the success value',
+      200,
+      { success: 'true', message: 'Wrong password', token: 't' },
+      'refused',
+      'Wrong password',
+      toastRed,
+    ],
+    [
+      '"success" a number',
+      200,
+      { success: 1, message: 'Odd', token: 't' },
+      'refused',
+      'Odd',
+      toastRed,
+    ],
+    [
+      'a status other than 200',
+      401,
+      { success: '1', message: 'Unknown user', token: 't' },
+      'refused',
+      'Unknown user',
+      toastRed,
+    ],
+    [
+      'accepted without the payload the follow-up needs',
+      200,
+      { success: '1', message: 'Welcome' },
+      'failed',
+      'Failed. Incomplete.',
+      toastRed,
+    ],
   ])('%s', async (_case, status, body, outcome, message, colour) => {
     service.json(body, status);
     const { submission, busy, done } = form();
@@ -134,11 +184,27 @@ describe('failures never leave a dialog up or a flag set', () => {
 
   test.each([
     ['no network', { fail: 'network' as const }, NO_REPLY_MESSAGE],
-    ['a body that is not JSON', { status: 200, contentType: 'text/html', body: '<h1>502</h1>' }, UNREADABLE_MESSAGE],
+    [
+      'a body that is not JSON',
+      { status: 200, contentType: 'text/html', body: '<h1>502</h1>' },
+      UNREADABLE_MESSAGE,
+    ],
     ['an error page with another status', { status: 502, body: 'Bad gateway' }, UNREADABLE_MESSAGE],
-    ['a JSON array', { status: 200, contentType: 'application/json', body: '[]' }, UNREADABLE_MESSAGE],
-    ['an envelope without a message', { status: 200, contentType: 'application/json', body: '{"success":"1","token":"t"}' }, UNREADABLE_MESSAGE],
-    ['a message that is not text', { status: 400, contentType: 'application/json', body: '{"success":"0","message":{"x":1}}' }, UNREADABLE_MESSAGE],
+    [
+      'a JSON array',
+      { status: 200, contentType: 'application/json', body: '[]' },
+      UNREADABLE_MESSAGE,
+    ],
+    [
+      'an envelope without a message',
+      { status: 200, contentType: 'application/json', body: '{"success":"1","token":"t"}' },
+      UNREADABLE_MESSAGE,
+    ],
+    [
+      'a message that is not text',
+      { status: 400, contentType: 'application/json', body: '{"success":"0","message":{"x":1}}' },
+      UNREADABLE_MESSAGE,
+    ],
   ])('%s', async (_case, reply, message) => {
     service.reply(reply);
     const { submission, busy, done } = form();

@@ -43,8 +43,12 @@ export interface AppSession {
 }
 
 /** A fresh browser profile (empty storage) with the app opened at its root. */
-export async function openApp(options: { path?: string; viewport?: { width: number; height: number } } = {}): Promise<AppSession> {
-  const context = await (await browser()).newContext({
+export async function openApp(
+  options: { path?: string; viewport?: { width: number; height: number } } = {},
+): Promise<AppSession> {
+  const context = await (
+    await browser()
+  ).newContext({
     viewport: options.viewport ?? { width: 412, height: 915 },
   });
   const page = await context.newPage();

@@ -37,12 +37,25 @@ async function waitUntilUp(url: string, deadlineMs: number): Promise<void> {
   throw new Error(`service did not start at ${url}`);
 }
 
-async function post(base: string, endpoint: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' };
+async function post(
+  base: string,
+  endpoint: string,
+  body: unknown,
+  token?: string,
+): Promise<Record<string, unknown>> {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json; charset=utf-8',
+    Accept: 'application/json',
+  };
   if (token) headers['Authorization'] = `Bearer ${token}`;
-  const response = await fetch(`${base}${endpoint}`, { method: 'POST', headers, body: JSON.stringify(body) });
+  const response = await fetch(`${base}${endpoint}`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify(body),
+  });
   const json = (await response.json()) as Record<string, unknown>;
-  if (response.status !== 200) throw new Error(`${endpoint}: ${response.status} ${JSON.stringify(json)}`);
+  if (response.status !== 200)
+    throw new Error(`${endpoint}: ${response.status} ${JSON.stringify(json)}`);
   return json;
 }
 
@@ -55,9 +68,18 @@ const dataDir = await mkdtemp(path.join(tmpdir(), 'brightmoor-bench-'));
 const port = await freePort();
 const child = spawn(
   process.execPath,
-  ['--experimental-strip-types', '--no-warnings=ExperimentalWarning', path.join(serverDir, 'main.ts')],
+  [
+    '--experimental-strip-types',
+    '--no-warnings=ExperimentalWarning',
+    path.join(serverDir, 'main.ts'),
+  ],
   {
-    env: { ...process.env, BRIGHTMOOR_PORT: String(port), BRIGHTMOOR_DATA_DIR: dataDir, BRIGHTMOOR_LOG: '0' },
+    env: {
+      ...process.env,
+      BRIGHTMOOR_PORT: String(port),
+      BRIGHTMOOR_DATA_DIR: dataDir,
+      BRIGHTMOOR_LOG: '0',
+    },
     stdio: ['ignore', 'inherit', 'inherit'],
   },
 );
@@ -83,13 +105,24 @@ try {
     Array.from({ length: 8 }, async () => {
       while (next < deposits) {
         next += 1;
-        await post(base, 'deposit-wallet', { amount: '50', phone, selected: 'Mpesa', action: 'deposit' }, token);
+        await post(
+          base,
+          'deposit-wallet',
+          { amount: '50', phone, selected: 'Mpesa', action: 'deposit' },
+          token,
+        );
       }
     }),
   );
-  console.log(`set-up: ${TRANSACTIONS} transactions in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(
+    `set-up: ${TRANSACTIONS} transactions in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
 
-  const headers = { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` };
+  const headers = {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+    Authorization: `Bearer ${token}`,
+  };
   const probe = await fetch(`${base}get-user`, { headers });
   const probeBody = await probe.text();
   console.log(`get-user reply: ${probe.status}, ${probeBody.length} bytes`);
@@ -112,7 +145,9 @@ try {
   const elapsed = (performance.now() - loadStart) / 1000;
   latencies.sort((a, b) => a - b);
   const ms = (v: number) => `${v.toFixed(1)} ms`;
-  console.log(`get-user, ${CONNECTIONS} connections, ${elapsed.toFixed(1)} s, user with ${TRANSACTIONS} transactions`);
+  console.log(
+    `get-user, ${CONNECTIONS} connections, ${elapsed.toFixed(1)} s, user with ${TRANSACTIONS} transactions`,
+  );
   console.log(`  requests: ${latencies.length} (${failures} not 200)`);
   console.log(`  requests per second: ${(latencies.length / elapsed).toFixed(0)}`);
   console.log(

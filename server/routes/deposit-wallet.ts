@@ -25,7 +25,13 @@ export function registerDepositWallet(app: FastifyInstance, { db, clock }: Servi
     const message = await db.transaction(async (tx) => {
       const now = clock();
       await settleUser(tx, userId, now);
-      const receipt = await collect(tx, { userId, phone, amountCents, purpose: 'deposit', nowMs: now });
+      const receipt = await collect(tx, {
+        userId,
+        phone,
+        amountCents,
+        purpose: 'deposit',
+        nowMs: now,
+      });
       const balance = await moveBalance(tx, userId, amountCents);
       if (balance === null) throw new Error('a credit cannot overdraw');
       await record(tx, {

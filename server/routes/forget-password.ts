@@ -12,7 +12,10 @@ export function resetLink(mainLink: string, token: string): string {
   return new URL(`../reset-password?token=${token}`, mainLink).toString();
 }
 
-export function registerForgetPassword(app: FastifyInstance, { db, config, clock }: Services): void {
+export function registerForgetPassword(
+  app: FastifyInstance,
+  { db, config, clock }: Services,
+): void {
   app.post('/api/forget-password', async (request) => {
     const body = bodyObject(request.body);
     const email = emailField(body);

@@ -7,7 +7,9 @@ import type { Services } from '../services.ts';
 export function registerGetProducts(app: FastifyInstance, { db }: Services): void {
   app.get('/api/get-products', async (request) => {
     await authenticate(db, request);
-    const products = await db.query<ProductRow>(`SELECT ${PRODUCT_COLUMNS} FROM products p ORDER BY p.position, p.id`);
+    const products = await db.query<ProductRow>(
+      `SELECT ${PRODUCT_COLUMNS} FROM products p ORDER BY p.position, p.id`,
+    );
     // The catalogue is the one reply without an envelope: a bare array.
     return products.rows.map((row) => productJson(row, null));
   });

@@ -86,7 +86,9 @@ export function registerGetUser(app: FastifyInstance, { db, config, clock }: Ser
         dayEarned: centsToText(f.day_earned),
         dailyPurchase: centsToText(f.daily_purchase),
         // "expiry" is the next payout, which is what the app's 24-hour ring counts down to.
-        all_purchases: holdings.rows.map((h) => productJson(h, h.purchased_ms + (h.payouts_made + 1) * DAY_MS)),
+        all_purchases: holdings.rows.map((h) =>
+          productJson(h, h.purchased_ms + (h.payouts_made + 1) * DAY_MS),
+        ),
         wallet_transactions: history.rows.map((t) => ({
           created_at: new Date(t.created_ms).toISOString(),
           amount: centsToText(t.amount_cents),

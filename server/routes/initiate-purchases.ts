@@ -26,14 +26,22 @@ export function registerInitiatePurchases(app: FastifyInstance, { db, clock }: S
     const message = await db.transaction(async (tx) => {
       const now = clock();
       await settleUser(tx, userId, now);
-      const found = await tx.query<{ name: string; price_cents: number; daily_return_cents: number; period_days: number }>(
-        'SELECT name, price_cents, daily_return_cents, period_days FROM products WHERE id = $1',
-        [productId],
-      );
+      const found = await tx.query<{
+        name: string;
+        price_cents: number;
+        daily_return_cents: number;
+        period_days: number;
+      }>('SELECT name, price_cents, daily_return_cents, period_days FROM products WHERE id = $1', [
+        productId,
+      ]);
       const product = found.rows[0];
-      if (!product) throw badInput('This product is no longer on offer. Pull down to refresh the list.');
+      if (!product)
+        throw badInput('This product is no longer on offer. Pull down to refresh the list.');
       const buyer = (
-        await tx.query<{ name: string; phone: string }>('SELECT name, phone FROM users WHERE id = $1', [userId])
+        await tx.query<{ name: string; phone: string }>(
+          'SELECT name, phone FROM users WHERE id = $1',
+          [userId],
+        )
       ).rows[0];
       if (!buyer) throw new Error('authenticated user has no row');
 
@@ -41,7 +49,9 @@ export function registerInitiatePurchases(app: FastifyInstance, { db, clock }: S
       let deltaCents = 0;
       if (mpesaPhone !== null) {
         if (product.price_cents > MPESA_MAX_CENTS) {
-          throw badInput(`M-Pesa takes at most ${formatKes(MPESA_MAX_CENTS)} per transaction. Pay from your wallet instead.`);
+          throw badInput(
+            `M-Pesa takes at most ${formatKes(MPESA_MAX_CENTS)} per transaction. Pay from your wallet instead.`,
+          );
         }
         const receipt = await collect(tx, {
           userId,
@@ -57,7 +67,10 @@ export function registerInitiatePurchases(app: FastifyInstance, { db, clock }: S
         const balance = await moveBalance(tx, userId, deltaCents);
         if (balance === null) {
           const current = (
-            await tx.query<{ balance_cents: number }>('SELECT balance_cents FROM users WHERE id = $1', [userId])
+            await tx.query<{ balance_cents: number }>(
+              'SELECT balance_cents FROM users WHERE id = $1',
+              [userId],
+            )
           ).rows[0];
           throw conflict(
             `Your wallet balance of ${formatKes(current?.balance_cents ?? 0)} is not enough for ${formatKes(product.price_cents)}. Deposit first or pay with M-Pesa.`,
@@ -69,7 +82,15 @@ export function registerInitiatePurchases(app: FastifyInstance, { db, clock }: S
       const holding = await tx.query<{ id: number }>(
         `INSERT INTO holdings (user_id, product_id, price_cents, daily_return_cents, period_days, method, purchased_ms)
          VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING id`,
-        [userId, productId, product.price_cents, product.daily_return_cents, product.period_days, option, now],
+        [
+          userId,
+          productId,
+          product.price_cents,
+          product.daily_return_cents,
+          product.period_days,
+          option,
+          now,
+        ],
       );
       const holdingId = holding.rows[0]?.id;
       await record(tx, {
@@ -83,9 +104,10 @@ export function registerInitiatePurchases(app: FastifyInstance, { db, clock }: S
         createdMs: now,
         ...(holdingId === undefined ? {} : { holdingId }),
       });
-      const count = await tx.query<{ n: number }>('SELECT count(*)::int AS n FROM holdings WHERE user_id = $1', [
-        userId,
-      ]);
+      const count = await tx.query<{ n: number }>(
+        'SELECT count(*)::int AS n FROM holdings WHERE user_id = $1',
+        [userId],
+      );
       await payCommissions(tx, {
         buyerId: userId,
         buyerName: buyer.name,

@@ -41,11 +41,18 @@ export function registerResetPassword(app: FastifyInstance, { db, config, clock 
         [digest(token), now],
       );
       const row = used.rows[0];
-      if (!row) throw badInput('This reset link has expired or was already used. Ask for a new one.');
-      await tx.query('UPDATE users SET password_hash = $2 WHERE id = $1', [row.user_id, passwordHash]);
+      if (!row)
+        throw badInput('This reset link has expired or was already used. Ask for a new one.');
+      await tx.query('UPDATE users SET password_hash = $2 WHERE id = $1', [
+        row.user_id,
+        passwordHash,
+      ]);
       // Whoever held the old password loses their sessions.
       await tx.query('DELETE FROM tokens WHERE user_id = $1', [row.user_id]);
     });
-    return { success: '1', message: 'Your password has been changed. Sign in with the new password.' };
+    return {
+      success: '1',
+      message: 'Your password has been changed. Sign in with the new password.',
+    };
   });
 }

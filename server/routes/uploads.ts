@@ -5,7 +5,12 @@ import type { Services } from '../services.ts';
 
 // Only plain file names reach the disk: no separators, no dots beyond the extension.
 const FILE_NAME = /^[a-z0-9][a-z0-9-]{0,100}\.(png|jpg|jpeg|webp)$/;
-const TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp' };
+const TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  webp: 'image/webp',
+};
 
 export function registerUploads(app: FastifyInstance, { config }: Services): void {
   app.get('/uploads/:name', async (request, reply) => {

@@ -28,8 +28,13 @@ export function registerUserSignin(app: FastifyInstance, { db, config, clock }: 
     const valid = user
       ? await verifyPassword(password, user.password_hash)
       : (await hashPassword(password, config.scryptCost), false);
-    if (!user || !valid) throw unauthorised('Incorrect phone number or password. Check them and try again.');
+    if (!user || !valid)
+      throw unauthorised('Incorrect phone number or password. Check them and try again.');
     const token = await issueToken(db, user.id, clock());
-    return { success: '1', message: `Welcome back, ${user.name}.`, ...sessionPayload(token, user, config) };
+    return {
+      success: '1',
+      message: `Welcome back, ${user.name}.`,
+      ...sessionPayload(token, user, config),
+    };
   });
 }

@@ -6,7 +6,14 @@ import { uniqueViolation } from '../pg-error.ts';
 import { badInput, conflict } from '../service-error.ts';
 import type { Services } from '../services.ts';
 import { sessionPayload } from '../session-reply.ts';
-import { bodyObject, emailField, passwordField, phoneField, requiredText, textField } from '../validate.ts';
+import {
+  bodyObject,
+  emailField,
+  passwordField,
+  phoneField,
+  requiredText,
+  textField,
+} from '../validate.ts';
 
 const MIN_PASSWORD = 6;
 const CODE_ATTEMPTS = 8;
@@ -30,9 +37,10 @@ export function registerUserSignup(app: FastifyInstance, { db, config, clock }: 
           const now = clock();
           let referrerId: number | null = null;
           if (referralText !== '') {
-            const referrer = await tx.query<{ id: number }>('SELECT id FROM users WHERE referral_code = $1', [
-              referralText,
-            ]);
+            const referrer = await tx.query<{ id: number }>(
+              'SELECT id FROM users WHERE referral_code = $1',
+              [referralText],
+            );
             const row = referrer.rows[0];
             if (!row) {
               throw badInput(
@@ -56,7 +64,10 @@ export function registerUserSignup(app: FastifyInstance, { db, config, clock }: 
             );
           }
           const token = await issueToken(tx, user.id, now);
-          return { token, user: { id: user.id, name, phone, email, referral_code: user.referral_code } };
+          return {
+            token,
+            user: { id: user.id, name, phone, email, referral_code: user.referral_code },
+          };
         });
         const bonus =
           bonusCents > 0
@@ -75,10 +86,14 @@ export function registerUserSignup(app: FastifyInstance, { db, config, clock }: 
       } catch (error) {
         const constraint = uniqueViolation(error);
         if (constraint === 'users_phone_key') {
-          throw conflict('An account with this phone number already exists. Sign in instead, or reset your password.');
+          throw conflict(
+            'An account with this phone number already exists. Sign in instead, or reset your password.',
+          );
         }
         if (constraint === 'users_email_key') {
-          throw conflict('An account with this e-mail address already exists. Sign in instead, or reset your password.');
+          throw conflict(
+            'An account with this e-mail address already exists. Sign in instead, or reset your password.',
+          );
         }
         // A clash of random referral codes: draw another.
         if (constraint === 'users_referral_code_key' && attempt < CODE_ATTEMPTS) continue;

@@ -31,23 +31,35 @@ export function registerWithdraw(app: FastifyInstance, { db, config, clock }: Se
       const message = await db.transaction(async (tx) => {
         const now = clock();
         await settleUser(tx, userId, now);
-        const pending = await tx.query('SELECT 1 FROM withdrawals WHERE user_id = $1 AND status = $2', [
-          userId,
-          'pending',
-        ]);
+        const pending = await tx.query(
+          'SELECT 1 FROM withdrawals WHERE user_id = $1 AND status = $2',
+          [userId, 'pending'],
+        );
         if (pending.rows.length > 0) throw conflict(PENDING_MESSAGE);
         const balance = await moveBalance(tx, userId, -amountCents);
         if (balance === null) {
-          throw conflict(`Your wallet balance is less than ${formatKes(amountCents)}. Enter a smaller amount.`);
+          throw conflict(
+            `Your wallet balance is less than ${formatKes(amountCents)}. Enter a smaller amount.`,
+          );
         }
-        const user = (await tx.query<{ phone: string }>('SELECT phone FROM users WHERE id = $1', [userId])).rows[0];
+        const user = (
+          await tx.query<{ phone: string }>('SELECT phone FROM users WHERE id = $1', [userId])
+        ).rows[0];
         if (!user) throw new Error('authenticated user has no row');
         const feeCents = shareOf(amountCents, WITHDRAWAL_FEE_BASIS_POINTS);
         const payoutCents = amountCents - feeCents;
         const inserted = await tx.query<{ id: number }>(
           `INSERT INTO withdrawals (user_id, phone, amount_cents, fee_cents, payout_cents, status, requested_ms, due_ms)
            VALUES ($1, $2, $3, $4, $5, 'pending', $6, $7) RETURNING id`,
-          [userId, user.phone, amountCents, feeCents, payoutCents, now, now + config.withdrawalDelayMs],
+          [
+            userId,
+            user.phone,
+            amountCents,
+            feeCents,
+            payoutCents,
+            now,
+            now + config.withdrawalDelayMs,
+          ],
         );
         const withdrawalId = inserted.rows[0]?.id;
         await record(tx, {

@@ -13,7 +13,14 @@ function assertRefusal(reply: Reply, status: number, pattern?: RegExp): void {
   if (pattern) assert.match(String(message), pattern);
 }
 
-const POST_ENDPOINTS = ['user-signin', 'user-signup', 'forget-password', 'initiate-purchases', 'deposit-wallet', 'withdraw'];
+const POST_ENDPOINTS = [
+  'user-signin',
+  'user-signup',
+  'forget-password',
+  'initiate-purchases',
+  'deposit-wallet',
+  'withdraw',
+];
 const AUTHORISED = [
   ['GET', 'get-user'],
   ['GET', 'get-products'],
@@ -81,7 +88,10 @@ describe('bad input', () => {
     for (const [method, endpoint] of AUTHORISED) {
       for (const [label, extra] of headers) {
         test(`${endpoint} with ${label} gives 401`, async () => {
-          const init: RequestInit = { method, headers: { 'Content-Type': 'application/json', ...extra } };
+          const init: RequestInit = {
+            method,
+            headers: { 'Content-Type': 'application/json', ...extra },
+          };
           if (method === 'POST') init.body = '{}';
           assertRefusal(await service.raw(`/api/${endpoint}`, init), 401);
         });
@@ -92,33 +102,99 @@ describe('bad input', () => {
   describe('fields', () => {
     const validSignUp = () => {
       const p = freshPhone();
-      return { phone: p, password: 'secret-pass', email: `${p}@example.com`, referal_code: '', name: 'Amina' };
+      return {
+        phone: p,
+        password: 'secret-pass',
+        email: `${p}@example.com`,
+        referal_code: '',
+        name: 'Amina',
+      };
     };
     const cases: [string, string, () => Record<string, unknown>, boolean][] = [
       ['user-signin', 'phone missing', () => ({ password: 'x' }), false],
       ['user-signin', 'phone a number', () => ({ password: 'x', phone: 254712345678 }), false],
-      ['user-signin', 'phone not normalised', () => ({ password: 'x', phone: '0712345678' }), false],
+      [
+        'user-signin',
+        'phone not normalised',
+        () => ({ password: 'x', phone: '0712345678' }),
+        false,
+      ],
       ['user-signin', 'phone "false"', () => ({ password: 'x', phone: 'false' }), false],
       ['user-signin', 'password empty', () => ({ password: '', phone }), false],
       ['user-signin', 'password an object', () => ({ password: { $ne: '' }, phone }), false],
       ['user-signup', 'name empty', () => ({ ...validSignUp(), name: '  ' }), false],
       ['user-signup', 'name missing', () => ({ ...validSignUp(), name: undefined }), false],
-      ['user-signup', 'e-mail not an address', () => ({ ...validSignUp(), email: 'not-mail' }), false],
+      [
+        'user-signup',
+        'e-mail not an address',
+        () => ({ ...validSignUp(), email: 'not-mail' }),
+        false,
+      ],
       ['user-signup', 'password too short', () => ({ ...validSignUp(), password: '123' }), false],
-      ['user-signup', 'phone with a plus', () => ({ ...validSignUp(), phone: '+254712345678' }), false],
+      [
+        'user-signup',
+        'phone with a plus',
+        () => ({ ...validSignUp(), phone: '+254712345678' }),
+        false,
+      ],
       ['user-signup', 'referal_code null', () => ({ ...validSignUp(), referal_code: null }), false],
       ['forget-password', 'e-mail missing', () => ({}), false],
       ['forget-password', 'e-mail a list', () => ({ email: ['a@b.co'] }), false],
-      ['initiate-purchases', 'product as text', () => ({ product: '1', phone, option: 'Mpesa' }), true],
-      ['initiate-purchases', 'product fractional', () => ({ product: 1.5, phone, option: 'Mpesa' }), true],
-      ['initiate-purchases', 'product unknown', () => ({ product: 99999, phone, option: 'Wallet' }), true],
+      [
+        'initiate-purchases',
+        'product as text',
+        () => ({ product: '1', phone, option: 'Mpesa' }),
+        true,
+      ],
+      [
+        'initiate-purchases',
+        'product fractional',
+        () => ({ product: 1.5, phone, option: 'Mpesa' }),
+        true,
+      ],
+      [
+        'initiate-purchases',
+        'product unknown',
+        () => ({ product: 99999, phone, option: 'Wallet' }),
+        true,
+      ],
       ['initiate-purchases', 'option unknown', () => ({ product: 1, phone, option: 'Card' }), true],
-      ['initiate-purchases', 'M-Pesa with phone "false"', () => ({ product: 1, phone: 'false', option: 'Mpesa' }), true],
-      ['deposit-wallet', 'amount as a number', () => ({ amount: 100, phone, selected: 'Mpesa', action: 'deposit' }), true],
-      ['deposit-wallet', 'phone invalid', () => ({ amount: '100', phone: '12345', selected: 'Mpesa', action: 'deposit' }), true],
-      ['deposit-wallet', 'selected unknown', () => ({ amount: '100', phone, selected: 'Card', action: 'deposit' }), true],
-      ['deposit-wallet', 'action wrong', () => ({ amount: '100', phone, selected: 'Mpesa', action: 'withdraw' }), true],
-      ['withdraw', 'action wrong', () => ({ amount: '100', selected: 'Mpesa', action: 'deposit' }), true],
+      [
+        'initiate-purchases',
+        'M-Pesa with phone "false"',
+        () => ({ product: 1, phone: 'false', option: 'Mpesa' }),
+        true,
+      ],
+      [
+        'deposit-wallet',
+        'amount as a number',
+        () => ({ amount: 100, phone, selected: 'Mpesa', action: 'deposit' }),
+        true,
+      ],
+      [
+        'deposit-wallet',
+        'phone invalid',
+        () => ({ amount: '100', phone: '12345', selected: 'Mpesa', action: 'deposit' }),
+        true,
+      ],
+      [
+        'deposit-wallet',
+        'selected unknown',
+        () => ({ amount: '100', phone, selected: 'Card', action: 'deposit' }),
+        true,
+      ],
+      [
+        'deposit-wallet',
+        'action wrong',
+        () => ({ amount: '100', phone, selected: 'Mpesa', action: 'withdraw' }),
+        true,
+      ],
+      [
+        'withdraw',
+        'action wrong',
+        () => ({ amount: '100', selected: 'Mpesa', action: 'deposit' }),
+        true,
+      ],
       ['withdraw', 'amount missing', () => ({ selected: 'Mpesa', action: 'withdraw' }), true],
     ];
     for (const [endpoint, label, body, authorised] of cases) {
@@ -166,7 +242,15 @@ describe('bad input', () => {
 
     test('the minimum is stated in the refusal', async () => {
       assertRefusal(await deposit(service, token, '10'), 422, /50/);
-      assertRefusal(await service.post('withdraw', { amount: '49.99', selected: 'Mpesa', action: 'withdraw' }, token), 422, /50/);
+      assertRefusal(
+        await service.post(
+          'withdraw',
+          { amount: '49.99', selected: 'Mpesa', action: 'withdraw' },
+          token,
+        ),
+        422,
+        /50/,
+      );
     });
   });
 
@@ -175,7 +259,13 @@ describe('bad input', () => {
       const p = freshPhone();
       await service.signUp({ phone: p });
       assertRefusal(
-        await service.post('user-signup', { phone: p, password: 'secret-pass', email: `other-${p}@example.com`, referal_code: '', name: 'B' }),
+        await service.post('user-signup', {
+          phone: p,
+          password: 'secret-pass',
+          email: `other-${p}@example.com`,
+          referal_code: '',
+          name: 'B',
+        }),
         409,
         /phone/,
       );
@@ -184,7 +274,13 @@ describe('bad input', () => {
     test('a second account with the same e-mail, in any case, is a 409', async () => {
       const first = await service.signUp();
       assertRefusal(
-        await service.post('user-signup', { phone: freshPhone(), password: 'secret-pass', email: first.fields.email.toUpperCase(), referal_code: '', name: 'B' }),
+        await service.post('user-signup', {
+          phone: freshPhone(),
+          password: 'secret-pass',
+          email: first.fields.email.toUpperCase(),
+          referal_code: '',
+          name: 'B',
+        }),
         409,
         /e-mail/,
       );
@@ -192,14 +288,23 @@ describe('bad input', () => {
 
     test('an unknown referral code is refused and creates no account', async () => {
       const p = freshPhone();
-      const reply = await service.post('user-signup', { phone: p, password: 'secret-pass', email: `${p}@example.com`, referal_code: 'ZZZZ999', name: 'C' });
+      const reply = await service.post('user-signup', {
+        phone: p,
+        password: 'secret-pass',
+        email: `${p}@example.com`,
+        referal_code: 'ZZZZ999',
+        name: 'C',
+      });
       assertRefusal(reply, 422, /ZZZZ999/);
       assertRefusal(await service.post('user-signin', { password: 'secret-pass', phone: p }), 401);
     });
 
     test('a wrong password and an unknown phone get the same 401', async () => {
       const wrong = await service.post('user-signin', { password: 'not-it', phone });
-      const unknown = await service.post('user-signin', { password: 'not-it', phone: freshPhone() });
+      const unknown = await service.post('user-signin', {
+        password: 'not-it',
+        phone: freshPhone(),
+      });
       assertRefusal(wrong, 401);
       assertRefusal(unknown, 401);
       assert.equal(wrong.json['message'], unknown.json['message']);
@@ -208,7 +313,11 @@ describe('bad input', () => {
     test('a wallet purchase above the balance is a 409 and changes nothing', async () => {
       const { token: own } = await service.signUp();
       const before = await dashboard(service, own);
-      const reply = await service.post('initiate-purchases', { product: 1, phone: 'false', option: 'Wallet' }, own);
+      const reply = await service.post(
+        'initiate-purchases',
+        { product: 1, phone: 'false', option: 'Wallet' },
+        own,
+      );
       assertRefusal(reply, 409, /balance/);
       const afterwards = await dashboard(service, own);
       assert.equal(afterwards['balance'], before['balance']);
@@ -217,7 +326,14 @@ describe('bad input', () => {
 
     test('a withdrawal above the balance is a 409 and changes nothing', async () => {
       const { token: own } = await service.signUp();
-      assertRefusal(await service.post('withdraw', { amount: '100.01', selected: 'Mpesa', action: 'withdraw' }, own), 409);
+      assertRefusal(
+        await service.post(
+          'withdraw',
+          { amount: '100.01', selected: 'Mpesa', action: 'withdraw' },
+          own,
+        ),
+        409,
+      );
       const figures = await dashboard(service, own);
       assert.equal(figures['balance'], '100.00');
       assert.equal(figures['withdraws'], '0.00');
@@ -225,7 +341,14 @@ describe('bad input', () => {
   });
 
   describe('pictures', () => {
-    const names = ['..%2F..%2Fpackage.json', '%2E%2E%2Fapp.ts', '..%5Capp.ts', 'missing.png', 'diani-beach-villa-1.png%00.txt', 'app.ts'];
+    const names = [
+      '..%2F..%2Fpackage.json',
+      '%2E%2E%2Fapp.ts',
+      '..%5Capp.ts',
+      'missing.png',
+      'diani-beach-villa-1.png%00.txt',
+      'app.ts',
+    ];
     for (const name of names) {
       test(`/uploads/${name} is a 404`, async () => {
         const response = await fetch(`${service.url}/uploads/${name}`);

@@ -12,10 +12,17 @@ function typeOf(value: unknown): JsonType | 'undefined' {
   return typeof value as JsonType | 'undefined';
 }
 
-function assertShape(object: Record<string, unknown>, shape: Record<string, JsonType | JsonType[]>, where: string): void {
+function assertShape(
+  object: Record<string, unknown>,
+  shape: Record<string, JsonType | JsonType[]>,
+  where: string,
+): void {
   for (const [key, expected] of Object.entries(shape)) {
     const allowed = Array.isArray(expected) ? expected : [expected];
-    assert.ok(allowed.includes(typeOf(object[key]) as JsonType), `${where}: "${key}" should be ${allowed.join('|')}, got ${JSON.stringify(object[key])}`);
+    assert.ok(
+      allowed.includes(typeOf(object[key]) as JsonType),
+      `${where}: "${key}" should be ${allowed.join('|')}, got ${JSON.stringify(object[key])}`,
+    );
   }
 }
 
@@ -37,7 +44,13 @@ const SESSION_SHAPE = {
   main_link: 'string',
 } as const;
 
-const USER_SHAPE = { name: 'string', id: 'integer', phone: 'string', email: 'string', referal_code: 'string' } as const;
+const USER_SHAPE = {
+  name: 'string',
+  id: 'integer',
+  phone: 'string',
+  email: 'string',
+  referal_code: 'string',
+} as const;
 
 const PRODUCT_SHAPE = {
   id: 'integer',
@@ -93,7 +106,11 @@ describe('service contract', () => {
         name: 'Wanjiku',
       });
       assertSession(reply, phone, service.config);
-      assertShape(reply.json, { get_bonus: 'boolean', bonus_message: 'string', bonus_amount: 'string' }, 'signup');
+      assertShape(
+        reply.json,
+        { get_bonus: 'boolean', bonus_message: 'string', bonus_amount: 'string' },
+        'signup',
+      );
       assert.equal(reply.json['get_bonus'], true);
       assert.equal(reply.json['bonus_amount'], '100.00');
       assert.match(String(reply.json['bonus_amount']), DECIMAL);
@@ -103,12 +120,18 @@ describe('service contract', () => {
 
     test('user-signin with the password as typed gives a new working token', async () => {
       const { fields, token } = await service.signUp({ password: ' spaced pass ' });
-      const reply = await service.post('user-signin', { password: ' spaced pass ', phone: fields.phone });
+      const reply = await service.post('user-signin', {
+        password: ' spaced pass ',
+        phone: fields.phone,
+      });
       assertSession(reply, fields.phone, service.config);
       assert.notEqual(reply.json['token'], token);
       assert.equal((await service.get('get-user', String(reply.json['token']))).status, 200);
       // Trimmed, it is another password.
-      const trimmed = await service.post('user-signin', { password: 'spaced pass', phone: fields.phone });
+      const trimmed = await service.post('user-signin', {
+        password: 'spaced pass',
+        phone: fields.phone,
+      });
       assertJsonReply(trimmed, 401);
     });
 
@@ -139,7 +162,8 @@ describe('service contract', () => {
       assert.ok(products.length >= 3);
       for (const product of products) {
         assertShape(product, PRODUCT_SHAPE, `product ${String(product['id'])}`);
-        for (const key of ['investment', 'daily_returns', 'reviews']) assert.match(String(product[key]), DECIMAL);
+        for (const key of ['investment', 'daily_returns', 'reviews'])
+          assert.match(String(product[key]), DECIMAL);
         const stars = Number(product['reviews']);
         assert.ok(stars >= 0 && stars <= 5);
         assert.ok(['null', 'string', 'undefined'].includes(typeOf(product['expiry'])));
@@ -177,7 +201,14 @@ describe('service contract', () => {
         'get-user',
       );
       assert.deepEqual(
-        ['withdraws', 'referal_commission', 'deposit', 'my_portfolio', 'dayEarned', 'dailyPurchase'].map((k) => body[k]),
+        [
+          'withdraws',
+          'referal_commission',
+          'deposit',
+          'my_portfolio',
+          'dayEarned',
+          'dailyPurchase',
+        ].map((k) => body[k]),
         ['0.00', '0.00', '0.00', '0.00', '0.00', '0.00'],
       );
       assert.equal(body['referls_count'], 0);
@@ -191,14 +222,28 @@ describe('service contract', () => {
       assertJsonReply(reply, 200);
       assertShape(reply.json, { success: 'string', message: 'string' }, 'deposit');
       assert.equal(reply.json['success'], 'true');
-      assert.match(String(reply.json['message']), /[A-Z][A-Z0-9]{9}/, 'message names the M-Pesa receipt');
+      assert.match(
+        String(reply.json['message']),
+        /[A-Z][A-Z0-9]{9}/,
+        'message names the M-Pesa receipt',
+      );
       const figures = await dashboard(service, token);
       assert.equal(cents(figures['deposit']), 5050);
       assert.equal(cents(figures['balance']), 15050);
       const history = figures['wallet_transactions'] as Record<string, unknown>[];
       const latest = history[0];
       assert.ok(latest);
-      assertShape(latest, { created_at: 'string', amount: 'string', phone: 'string', reference: 'string', trans_ref: 'string' }, 'transaction');
+      assertShape(
+        latest,
+        {
+          created_at: 'string',
+          amount: 'string',
+          phone: 'string',
+          reference: 'string',
+          trans_ref: 'string',
+        },
+        'transaction',
+      );
       assert.equal(latest['trans_ref'], 'Deposit');
       assert.equal(latest['amount'], '50.50');
       assert.equal(new Date(String(latest['created_at'])).toISOString(), latest['created_at']);
@@ -212,12 +257,20 @@ describe('service contract', () => {
       const price = cents(cheapest['investment']);
       await deposit(service, token, String(price / 100));
 
-      const byMpesa = await service.post('initiate-purchases', { product: cheapest['id'], phone: fields.phone, option: 'Mpesa' }, token);
+      const byMpesa = await service.post(
+        'initiate-purchases',
+        { product: cheapest['id'], phone: fields.phone, option: 'Mpesa' },
+        token,
+      );
       assertJsonReply(byMpesa, 200);
       assert.equal(byMpesa.json['success'], '1');
       assert.equal(typeof byMpesa.json['message'], 'string');
 
-      const byWallet = await service.post('initiate-purchases', { product: cheapest['id'], phone: 'false', option: 'Wallet' }, token);
+      const byWallet = await service.post(
+        'initiate-purchases',
+        { product: cheapest['id'], phone: 'false', option: 'Wallet' },
+        token,
+      );
       assertJsonReply(byWallet, 200);
       assert.equal(byWallet.json['success'], '1');
 
@@ -232,14 +285,20 @@ describe('service contract', () => {
         assertShape(holding, { ...PRODUCT_SHAPE, expiry: 'string' }, 'holding');
         assert.equal(Date.parse(String(holding['expiry'])), service.clock.now + 24 * 3600 * 1000);
       }
-      const kinds = (figures['wallet_transactions'] as Record<string, unknown>[]).map((t) => t['trans_ref']);
+      const kinds = (figures['wallet_transactions'] as Record<string, unknown>[]).map(
+        (t) => t['trans_ref'],
+      );
       assert.deepEqual(kinds.slice(0, 3), ['Purchase', 'Purchase', 'Deposit']);
     });
 
     test('withdraw answers "true", debits the amount and shows a "Withdrawal"', async () => {
       const { token } = await service.signUp();
       await deposit(service, token, '1000');
-      const reply = await service.post('withdraw', { amount: '120.5', selected: 'Mpesa', action: 'withdraw' }, token);
+      const reply = await service.post(
+        'withdraw',
+        { amount: '120.5', selected: 'Mpesa', action: 'withdraw' },
+        token,
+      );
       assertJsonReply(reply, 200);
       assert.equal(reply.json['success'], 'true');
       assert.match(String(reply.json['message']), /KES 24\.10/, 'message states the 20% fee');
@@ -265,7 +324,8 @@ describe('service contract', () => {
       assert.ok(response.status === 204 || response.status === 200);
       assert.ok(response.headers.get('access-control-allow-origin'));
       const allowed = (response.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-      for (const header of ['authorization', 'content-type', 'accept']) assert.ok(allowed.includes(header), allowed);
+      for (const header of ['authorization', 'content-type', 'accept'])
+        assert.ok(allowed.includes(header), allowed);
     });
 
     test('an unknown endpoint is a JSON 404', async () => {
@@ -287,7 +347,11 @@ describe('service contract without a sign-up bonus', () => {
 
   test('"get_bonus" is the JSON value false and the wallet starts empty', async () => {
     const { reply, token } = await service.signUp();
-    assertSession(reply, (reply.json['user'] as Record<string, unknown>)['phone'] as string, service.config);
+    assertSession(
+      reply,
+      (reply.json['user'] as Record<string, unknown>)['phone'] as string,
+      service.config,
+    );
     assert.equal(reply.json['get_bonus'], false);
     const figures = await dashboard(service, token);
     assert.equal(figures['balance'], '0.00');

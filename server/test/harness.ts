@@ -138,9 +138,15 @@ export async function startService(overrides: Partial<Config> = {}): Promise<Tes
         ...fields,
       };
       const reply = await service.post('user-signup', all);
-      if (reply.status !== 200) throw new Error(`sign-up failed: ${reply.status} ${JSON.stringify(reply.body)}`);
+      if (reply.status !== 200)
+        throw new Error(`sign-up failed: ${reply.status} ${JSON.stringify(reply.body)}`);
       const user = reply.json['user'] as { referal_code: string };
-      return { token: String(reply.json['token']), fields: all, reply, referralCode: user.referal_code };
+      return {
+        token: String(reply.json['token']),
+        fields: all,
+        reply,
+        referralCode: user.referal_code,
+      };
     },
     async close() {
       await app.close();
@@ -152,13 +158,26 @@ export async function startService(overrides: Partial<Config> = {}): Promise<Tes
 }
 
 /** Deposits through the API, as the app does. */
-export async function deposit(service: TestService, token: string, amount: string, phone = '254700111222'): Promise<Reply> {
-  return service.post('deposit-wallet', { amount, phone, selected: 'Mpesa', action: 'deposit' }, token);
+export async function deposit(
+  service: TestService,
+  token: string,
+  amount: string,
+  phone = '254700111222',
+): Promise<Reply> {
+  return service.post(
+    'deposit-wallet',
+    { amount, phone, selected: 'Mpesa', action: 'deposit' },
+    token,
+  );
 }
 
-export async function dashboard(service: TestService, token: string): Promise<Record<string, unknown>> {
+export async function dashboard(
+  service: TestService,
+  token: string,
+): Promise<Record<string, unknown>> {
   const reply = await service.get('get-user', token);
-  if (reply.status !== 200) throw new Error(`get-user failed: ${reply.status} ${JSON.stringify(reply.body)}`);
+  if (reply.status !== 200)
+    throw new Error(`get-user failed: ${reply.status} ${JSON.stringify(reply.body)}`);
   return reply.json;
 }
 

@@ -46,7 +46,9 @@ describe('password reset outbox', () => {
     const mail = await mailTo(service, fields.email);
     assert.match(mail, new RegExp(`^To: ${fields.email}`, 'm'));
     assert.match(mail, /Hello Otieno/);
-    assert.ok(mail.includes(new URL('../reset-password?token=', service.config.mainLink).toString()));
+    assert.ok(
+      mail.includes(new URL('../reset-password?token=', service.config.mainLink).toString()),
+    );
   });
 
   test('the mailed token changes the password once, ends old sessions, and only the digest is stored', async () => {
@@ -55,16 +57,29 @@ describe('password reset outbox', () => {
     const reset = linkToken(await mailTo(service, fields.email));
 
     const stored = await service.db.query<{ digest: string }>('SELECT digest FROM reset_tokens');
-    assert.ok(stored.rows.every((row) => row.digest !== reset && /^[0-9a-f]{64}$/.test(row.digest)));
+    assert.ok(
+      stored.rows.every((row) => row.digest !== reset && /^[0-9a-f]{64}$/.test(row.digest)),
+    );
 
-    const first = await service.post('reset-password', { token: reset, password: 'brand-new-pass' });
+    const first = await service.post('reset-password', {
+      token: reset,
+      password: 'brand-new-pass',
+    });
     assert.equal(first.status, 200, JSON.stringify(first.body));
     const again = await service.post('reset-password', { token: reset, password: 'another-pass' });
     assert.equal(again.status, 422);
 
     assert.equal((await service.get('get-user', token)).status, 401);
-    assert.equal((await service.post('user-signin', { password: fields.password, phone: fields.phone })).status, 401);
-    assert.equal((await service.post('user-signin', { password: 'brand-new-pass', phone: fields.phone })).status, 200);
+    assert.equal(
+      (await service.post('user-signin', { password: fields.password, phone: fields.phone }))
+        .status,
+      401,
+    );
+    assert.equal(
+      (await service.post('user-signin', { password: 'brand-new-pass', phone: fields.phone }))
+        .status,
+      200,
+    );
   });
 
   test('a reset token expires', async () => {
@@ -72,7 +87,10 @@ describe('password reset outbox', () => {
     await service.post('forget-password', { email: fields.email });
     const reset = linkToken(await mailTo(service, fields.email));
     service.clock.advance(HOUR_MS + 1);
-    const reply = await service.post('reset-password', { token: reset, password: 'brand-new-pass' });
+    const reply = await service.post('reset-password', {
+      token: reset,
+      password: 'brand-new-pass',
+    });
     assert.equal(reply.status, 422);
     assert.match(String(reply.json['message']), /expired/);
   });

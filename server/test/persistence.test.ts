@@ -23,12 +23,17 @@ test('a data folder keeps its data across restarts; migrations and seeding run o
     await seedCatalogue(second);
     const users = await second.query<{ name: string }>('SELECT name FROM users');
     const products = await second.query<{ n: number }>('SELECT count(*)::int AS n FROM products');
-    const applied = await second.query<{ version: number }>('SELECT version FROM schema_migrations ORDER BY version');
+    const applied = await second.query<{ version: number }>(
+      'SELECT version FROM schema_migrations ORDER BY version',
+    );
     await second.close();
 
     assert.deepEqual(users.rows, [{ name: 'Kept' }]);
     assert.equal(products.rows[0]?.n, catalogue.length);
-    assert.deepEqual(applied.rows.map((r) => r.version), migrations.map((m) => m.version));
+    assert.deepEqual(
+      applied.rows.map((r) => r.version),
+      migrations.map((m) => m.version),
+    );
   } finally {
     await rm(dir, { recursive: true, force: true });
   }

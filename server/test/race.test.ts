@@ -43,7 +43,11 @@ describe('racing for one wallet balance', () => {
     const attempts = 25;
     const replies = await Promise.all(
       Array.from({ length: attempts }, () =>
-        service.post('initiate-purchases', { product: product['id'], phone: 'false', option: 'Wallet' }, token),
+        service.post(
+          'initiate-purchases',
+          { product: product['id'], phone: 'false', option: 'Wallet' },
+          token,
+        ),
       ),
     );
     const statuses = replies.map((r) => r.status).sort();
@@ -78,11 +82,18 @@ describe('racing for one wallet balance', () => {
     const work = [];
     for (let i = 0; i < 10; i += 1) {
       work.push(deposit(service, token, '500'));
-      work.push(service.post('initiate-purchases', { product: 1, phone: 'false', option: 'Wallet' }, token));
-      work.push(service.post('withdraw', { amount: '75', selected: 'Mpesa', action: 'withdraw' }, token));
+      work.push(
+        service.post('initiate-purchases', { product: 1, phone: 'false', option: 'Wallet' }, token),
+      );
+      work.push(
+        service.post('withdraw', { amount: '75', selected: 'Mpesa', action: 'withdraw' }, token),
+      );
     }
     const replies = await Promise.all(work);
-    assert.ok(replies.every((r) => [200, 409].includes(r.status)), replies.map((r) => r.status).join(','));
+    assert.ok(
+      replies.every((r) => [200, 409].includes(r.status)),
+      replies.map((r) => r.status).join(','),
+    );
     const row = await sums(service, fields.phone);
     assert.ok(row.balance_cents >= 0);
     assert.equal(row.ledger_cents, row.balance_cents);

@@ -29,7 +29,11 @@ describe('settlement across a simulated clock', () => {
     const price = cents(product['investment']);
     const period = Number(product['period']);
     const bought = service.clock.now;
-    const reply = await service.post('initiate-purchases', { product: product['id'], phone: fields.phone, option: 'Mpesa' }, token);
+    const reply = await service.post(
+      'initiate-purchases',
+      { product: product['id'], phone: fields.phone, option: 'Mpesa' },
+      token,
+    );
     assert.equal(reply.status, 200);
 
     let figures = await dashboard(service, token);
@@ -49,7 +53,11 @@ describe('settlement across a simulated clock', () => {
     assert.equal(cents(figures['dayEarned']), daily);
     assert.equal(cents(figures['dailyPurchase']), 0, 'the purchase was yesterday');
     holding = (figures['all_purchases'] as Product[])[0];
-    assert.equal(Date.parse(String(holding?.['expiry'])), bought + 2 * DAY_MS, 'expiry moves to the next payout');
+    assert.equal(
+      Date.parse(String(holding?.['expiry'])),
+      bought + 2 * DAY_MS,
+      'expiry moves to the next payout',
+    );
     const payout = (figures['wallet_transactions'] as Entry[])[0];
     assert.equal(payout?.['trans_ref'], 'Daily Return');
     assert.equal(Date.parse(String(payout?.['created_at'])), bought + DAY_MS);
@@ -58,29 +66,49 @@ describe('settlement across a simulated clock', () => {
     assert.equal(cents(figures['balance']), BONUS + daily, 'settling again pays nothing more');
 
     service.clock.advance(5 * DAY_MS + 3 * HOUR_MS);
-    const concurrent = await Promise.all(Array.from({ length: 8 }, () => dashboard(service, token)));
+    const concurrent = await Promise.all(
+      Array.from({ length: 8 }, () => dashboard(service, token)),
+    );
     for (const seen of concurrent) assert.equal(cents(seen['balance']), BONUS + 6 * daily);
     figures = await dashboard(service, token);
-    assert.equal(cents(figures['dayEarned']), daily, 'only the payout that fell today counts today');
+    assert.equal(
+      cents(figures['dayEarned']),
+      daily,
+      'only the payout that fell today counts today',
+    );
 
     service.clock.advance(period * DAY_MS);
     figures = await dashboard(service, token);
     assert.equal(cents(figures['balance']), BONUS + period * daily, 'the period caps the payouts');
     assert.deepEqual(figures['all_purchases'], []);
     assert.equal(cents(figures['my_portfolio']), 0);
-    const payouts = (figures['wallet_transactions'] as Entry[]).filter((t) => t['trans_ref'] === 'Daily Return');
+    const payouts = (figures['wallet_transactions'] as Entry[]).filter(
+      (t) => t['trans_ref'] === 'Daily Return',
+    );
     assert.equal(payouts.length, period);
     const times = payouts.map((t) => Date.parse(String(t['created_at'])));
-    assert.deepEqual(times, [...times].sort((a, b) => b - a), 'newest first');
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => b - a),
+      'newest first',
+    );
   });
 
   test('a purchase or withdrawal settles first, so earnings due can be spent', async () => {
     const { token, fields } = await service.signUp({});
     const daily = cents(product['daily_returns']);
-    await service.post('initiate-purchases', { product: product['id'], phone: fields.phone, option: 'Mpesa' }, token);
+    await service.post(
+      'initiate-purchases',
+      { product: product['id'], phone: fields.phone, option: 'Mpesa' },
+      token,
+    );
     service.clock.advance(DAY_MS);
     const amount = (BONUS + daily) / 100;
-    const reply = await service.post('withdraw', { amount: String(amount), selected: 'Mpesa', action: 'withdraw' }, token);
+    const reply = await service.post(
+      'withdraw',
+      { amount: String(amount), selected: 'Mpesa', action: 'withdraw' },
+      token,
+    );
     assert.equal(reply.status, 200, JSON.stringify(reply.body));
     assert.equal(cents((await dashboard(service, token))['balance']), 0);
   });
@@ -98,12 +126,21 @@ describe('settlement across a simulated clock', () => {
 
     service.clock.advance(1);
     latest = ((await dashboard(service, token))['wallet_transactions'] as Entry[])[0];
-    assert.match(String(latest?.['reference']), /^M-Pesa withdrawal [A-Z][A-Z0-9]{9}: KES 160\.00 sent to/);
-    const completed = await service.db.query<{ status: string; fee_cents: number; payout_cents: number }>(
+    assert.match(
+      String(latest?.['reference']),
+      /^M-Pesa withdrawal [A-Z][A-Z0-9]{9}: KES 160\.00 sent to/,
+    );
+    const completed = await service.db.query<{
+      status: string;
+      fee_cents: number;
+      payout_cents: number;
+    }>(
       'SELECT status, fee_cents, payout_cents FROM withdrawals w JOIN users u ON u.id = w.user_id WHERE u.phone = $1',
       [fields.phone],
     );
-    assert.deepEqual(completed.rows, [{ status: 'completed', fee_cents: 4000, payout_cents: 16000 }]);
+    assert.deepEqual(completed.rows, [
+      { status: 'completed', fee_cents: 4000, payout_cents: 16000 },
+    ]);
 
     assert.equal((await service.post('withdraw', request, token)).status, 200);
     assert.equal(cents((await dashboard(service, token))['withdraws']), 40000);
@@ -131,7 +168,11 @@ describe('referral commissions', () => {
     assert.ok(product);
     const price = cents(product['investment']);
     for (let i = 0; i < 3; i += 1) {
-      const reply = await service.post('initiate-purchases', { product: product['id'], phone: buyer.fields.phone, option: 'Mpesa' }, buyer.token);
+      const reply = await service.post(
+        'initiate-purchases',
+        { product: product['id'], phone: buyer.fields.phone, option: 'Mpesa' },
+        buyer.token,
+      );
       assert.equal(reply.status, 200);
     }
 
@@ -146,7 +187,9 @@ describe('referral commissions', () => {
       assert.equal(cents(figures['referal_commission']), commission, `rate ${rate}`);
       assert.equal(cents(figures['balance']), BONUS + commission);
       assert.equal(figures['referls_count'], directReferrals);
-      const entries = (figures['wallet_transactions'] as Entry[]).filter((t) => t['trans_ref'] === 'Commission');
+      const entries = (figures['wallet_transactions'] as Entry[]).filter(
+        (t) => t['trans_ref'] === 'Commission',
+      );
       assert.equal(entries.length, 2);
     }
     const buyerFigures = await dashboard(service, buyer.token);

@@ -21,12 +21,17 @@ describe('money', () => {
     ['12345678901', null],
   ];
   for (const [text, expected] of parsed) {
-    test(`parseAmountText("${text}") is ${expected}`, () => assert.equal(parseAmountText(text), expected));
+    test(`parseAmountText("${text}") is ${expected}`, () =>
+      assert.equal(parseAmountText(text), expected));
   }
 
   test('texts and formats', () => {
     assert.deepEqual([5, 100, 150050, -250].map(centsToText), ['0.05', '1.00', '1500.50', '-2.50']);
-    assert.deepEqual([5, 123456789, -100].map(formatKes), ['KES 0.05', 'KES 1,234,567.89', '-KES 1.00']);
+    assert.deepEqual([5, 123456789, -100].map(formatKes), [
+      'KES 0.05',
+      'KES 1,234,567.89',
+      '-KES 1.00',
+    ]);
   });
 
   test('shares round half up to whole cents', () => {
@@ -81,6 +86,9 @@ describe('settings', () => {
     assert.equal(config.publicUrl, 'https://brightmoor.example/');
     assert.equal(config.withdrawalDelayMs, 60_000);
     assert.throws(() => loadConfig({ BRIGHTMOOR_PORT: 'eighty' }), /BRIGHTMOOR_PORT/);
-    assert.throws(() => loadConfig({ BRIGHTMOOR_SIGNUP_BONUS: '1.234' }), /BRIGHTMOOR_SIGNUP_BONUS/);
+    assert.throws(
+      () => loadConfig({ BRIGHTMOOR_SIGNUP_BONUS: '1.234' }),
+      /BRIGHTMOOR_SIGNUP_BONUS/,
+    );
   });
 });

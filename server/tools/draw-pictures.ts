@@ -25,9 +25,39 @@ interface Scene {
 }
 
 const SCENES: readonly Scene[] = [
-  { skyTop: [70, 140, 220], skyBottom: [190, 225, 250], groundTop: [120, 175, 90], groundBottom: [70, 125, 60], light: 1, sun: [255, 240, 170], sunAt: [390, 70], windowsLit: false, stars: false },
-  { skyTop: [90, 60, 140], skyBottom: [253, 150, 80], groundTop: [60, 120, 150], groundBottom: [230, 170, 120], light: 0.8, sun: [255, 200, 110], sunAt: [90, 180], windowsLit: true, stars: false },
-  { skyTop: [10, 15, 45], skyBottom: [45, 60, 110], groundTop: [25, 45, 40], groundBottom: [15, 25, 25], light: 0.45, sun: [235, 235, 215], sunAt: [400, 60], windowsLit: true, stars: true },
+  {
+    skyTop: [70, 140, 220],
+    skyBottom: [190, 225, 250],
+    groundTop: [120, 175, 90],
+    groundBottom: [70, 125, 60],
+    light: 1,
+    sun: [255, 240, 170],
+    sunAt: [390, 70],
+    windowsLit: false,
+    stars: false,
+  },
+  {
+    skyTop: [90, 60, 140],
+    skyBottom: [253, 150, 80],
+    groundTop: [60, 120, 150],
+    groundBottom: [230, 170, 120],
+    light: 0.8,
+    sun: [255, 200, 110],
+    sunAt: [90, 180],
+    windowsLit: true,
+    stars: false,
+  },
+  {
+    skyTop: [10, 15, 45],
+    skyBottom: [45, 60, 110],
+    groundTop: [25, 45, 40],
+    groundBottom: [15, 25, 25],
+    light: 0.45,
+    sun: [235, 235, 215],
+    sunAt: [400, 60],
+    windowsLit: true,
+    stars: true,
+  },
 ];
 
 function shade(colour: Rgb, light: number): Rgb {
@@ -55,7 +85,14 @@ function palm(canvas: Canvas, x: number, baseY: number, height: number, light: n
   for (const angle of [-2.6, -2.0, -1.3, -0.5, 0.2, 0.8]) {
     const tipX = topX + Math.cos(angle) * 60;
     const tipY = topY + Math.sin(angle) * 30 + 22;
-    canvas.polygon([[topX, topY - 4], [tipX, tipY], [topX, topY + 6]], leaf);
+    canvas.polygon(
+      [
+        [topX, topY - 4],
+        [tipX, tipY],
+        [topX, topY + 6],
+      ],
+      leaf,
+    );
   }
 }
 
@@ -72,8 +109,22 @@ function house(canvas: Canvas, entry: CatalogueEntry, scene: Scene, random: () =
   const y1 = HORIZON + 40;
   const y0 = y1 - floorHeight * entry.floors;
   canvas.rect(x0 + 8, y1 - 6, x1 + 16, y1 + 6, [0, 0, 0], 0.25);
-  canvas.shadedRect(x0, y0, x1, y1, shade(entry.wall, scene.light), shade(entry.wall, scene.light * 0.8));
-  canvas.polygon([[x0 - 18, y0], [(x0 + x1) / 2, y0 - 70], [x1 + 18, y0]], shade([165, 60, 40], scene.light));
+  canvas.shadedRect(
+    x0,
+    y0,
+    x1,
+    y1,
+    shade(entry.wall, scene.light),
+    shade(entry.wall, scene.light * 0.8),
+  );
+  canvas.polygon(
+    [
+      [x0 - 18, y0],
+      [(x0 + x1) / 2, y0 - 70],
+      [x1 + 18, y0],
+    ],
+    shade([165, 60, 40], scene.light),
+  );
   for (let floor = 0; floor < entry.floors; floor += 1) {
     const top = y0 + floor * floorHeight + 16;
     for (let column = 0; column < 4; column += 1) {
@@ -93,7 +144,14 @@ function hotel(canvas: Canvas, entry: CatalogueEntry, scene: Scene, random: () =
   const y1 = HORIZON + 40;
   const y0 = y1 - floorHeight * entry.floors - 20;
   canvas.rect(x0 + 10, y1 - 6, x1 + 22, y1 + 6, [0, 0, 0], 0.25);
-  canvas.shadedRect(x0, y0, x1, y1, shade(entry.wall, scene.light * 1.05), shade(entry.wall, scene.light * 0.75));
+  canvas.shadedRect(
+    x0,
+    y0,
+    x1,
+    y1,
+    shade(entry.wall, scene.light * 1.05),
+    shade(entry.wall, scene.light * 0.75),
+  );
   canvas.rect(x0 - 6, y0 - 12, x1 + 6, y0, shade([90, 90, 100], scene.light));
   canvas.rect((x0 + x1) / 2 - 50, y0 - 30, (x0 + x1) / 2 + 50, y0 - 12, [253, 128, 59]);
   for (let floor = 0; floor < entry.floors; floor += 1) {
@@ -103,7 +161,13 @@ function hotel(canvas: Canvas, entry: CatalogueEntry, scene: Scene, random: () =
       canvas.rect(left, top, left + 18, top + floorHeight * 0.6, windowColour(scene, random));
     }
   }
-  canvas.rect((x0 + x1) / 2 - 22, y1 - 30, (x0 + x1) / 2 + 22, y1, shade([60, 60, 70], scene.light));
+  canvas.rect(
+    (x0 + x1) / 2 - 22,
+    y1 - 30,
+    (x0 + x1) / 2 + 22,
+    y1,
+    shade([60, 60, 70], scene.light),
+  );
   canvas.rect(x0 - 30, y1 - 14, x0 + 10, y1, shade([70, 150, 200], scene.light));
 }
 
@@ -113,12 +177,25 @@ function draw(entry: CatalogueEntry, scene: Scene, seed: number): Buffer {
   canvas.verticalGradient(0, HORIZON, scene.skyTop, scene.skyBottom);
   canvas.verticalGradient(HORIZON, HEIGHT, scene.groundTop, scene.groundBottom);
   if (scene.stars) {
-    for (let i = 0; i < 40; i += 1) canvas.set(random() * WIDTH, random() * (HORIZON - 60), [255, 255, 230], 0.8);
+    for (let i = 0; i < 40; i += 1)
+      canvas.set(random() * WIDTH, random() * (HORIZON - 60), [255, 255, 230], 0.8);
   }
   const [sx, sy] = scene.sunAt;
   canvas.circle(sx, sy, 46, mix(scene.sun, scene.skyBottom, 0.5), 0.25);
   canvas.circle(sx, sy, 28, scene.sun);
-  canvas.polygon([[0, HORIZON], [90, HORIZON - 45], [170, HORIZON - 10], [260, HORIZON - 60], [380, HORIZON - 5], [480, HORIZON - 35], [480, HORIZON], [0, HORIZON]], mix(scene.skyBottom, scene.groundTop, 0.55));
+  canvas.polygon(
+    [
+      [0, HORIZON],
+      [90, HORIZON - 45],
+      [170, HORIZON - 10],
+      [260, HORIZON - 60],
+      [380, HORIZON - 5],
+      [480, HORIZON - 35],
+      [480, HORIZON],
+      [0, HORIZON],
+    ],
+    mix(scene.skyBottom, scene.groundTop, 0.55),
+  );
   if (entry.building === 'house') house(canvas, entry, scene, random);
   else hotel(canvas, entry, scene, random);
   palm(canvas, 70, HORIZON + 60, 120, scene.light);

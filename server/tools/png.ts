@@ -65,7 +65,8 @@ export class Canvas {
       }
       crossings.sort((p, q) => p - q);
       for (let i = 0; i + 1 < crossings.length; i += 2) {
-        for (let x = Math.round(crossings[i] ?? 0); x < Math.round(crossings[i + 1] ?? 0); x += 1) this.set(x, y, colour);
+        for (let x = Math.round(crossings[i] ?? 0); x < Math.round(crossings[i + 1] ?? 0); x += 1)
+          this.set(x, y, colour);
       }
     }
   }
@@ -76,7 +77,8 @@ export class Canvas {
     const raw = Buffer.alloc((stride + 1) * this.height);
     for (let y = 0; y < this.height; y += 1) {
       const row = this.pixels.subarray(y * stride, (y + 1) * stride);
-      const above = y > 0 ? this.pixels.subarray((y - 1) * stride, y * stride) : new Uint8Array(stride);
+      const above =
+        y > 0 ? this.pixels.subarray((y - 1) * stride, y * stride) : new Uint8Array(stride);
       const candidates = [0, 1, 2].map((type) => {
         const out = Buffer.alloc(stride);
         for (let i = 0; i < stride; i += 1) {

@@ -1,4 +1,10 @@
-import { Dimensions, Platform, StyleSheet, useWindowDimensions, type TextStyle } from 'react-native';
+import {
+  Dimensions,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  type TextStyle,
+} from 'react-native';
 
 import { presentToast } from '../platform/toast';
 import { registry } from '../platform/registry';

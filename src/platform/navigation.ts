@@ -259,9 +259,11 @@ class Navigation {
       return;
     }
     const duration = entry.type === 'dialog' ? DIALOG_FADE_MS : TRANSITION_MS;
-    Animated.timing(entry.presence, { toValue: 0, duration, useNativeDriver: nativeDriverFor(entry) }).start(() =>
-      this.finishLeaving(entry),
-    );
+    Animated.timing(entry.presence, {
+      toValue: 0,
+      duration,
+      useNativeDriver: nativeDriverFor(entry),
+    }).start(() => this.finishLeaving(entry));
   }
 
   /** Browser back button: the history moved to `index`. */

@@ -51,7 +51,9 @@ function SizeScreen({ entry }: { entry: ScreenEntry }) {
       style={[styles.clip, { top: hidden, bottom: hidden }]}
       testID="size-transition-clip"
     >
-      <Animated.View style={[styles.page, { position: 'absolute', left: 0, right: 0, height, top: negative }]}>
+      <Animated.View
+        style={[styles.page, { position: 'absolute', left: 0, right: 0, height, top: negative }]}
+      >
         {entry.spec.render()}
       </Animated.View>
     </Animated.View>
@@ -84,7 +86,15 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
   );
 }
 
-function EntryView({ entry, above, interactive }: { entry: Entry; above: Entry | undefined; interactive: boolean }) {
+function EntryView({
+  entry,
+  above,
+  interactive,
+}: {
+  entry: Entry;
+  above: Entry | undefined;
+  interactive: boolean;
+}) {
   const body =
     entry.type === 'dialog' ? (
       <DialogLayer entry={entry} />

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { navigation, type DialogEntry } from './navigation';
@@ -7,7 +7,7 @@ import { navigation, type DialogEntry } from './navigation';
 let shown: DialogEntry | undefined;
 
 function LoadingRing() {
-  const turn = useRef(new Animated.Value(0)).current;
+  const turn = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(turn, {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 /** The platform's short toast duration. */
@@ -45,7 +45,7 @@ const getCurrent = () => current;
 
 export function ToastHost() {
   const toast = useSyncExternalStore(subscribe, getCurrent, getCurrent);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const opacity = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
     if (!toast) return;
@@ -76,5 +76,10 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 48, left: 16, right: 16, alignItems: 'center' },
   toast: { paddingHorizontal: 20, paddingVertical: 12, borderRadius: 24, maxWidth: 480 },
-  text: { color: '#ffffff', fontSize: 16, textAlign: 'center', fontFamily: 'Montserrat_400Regular' },
+  text: {
+    color: '#ffffff',
+    fontSize: 16,
+    textAlign: 'center',
+    fontFamily: 'Montserrat_400Regular',
+  },
 });

@@ -50,7 +50,9 @@ export function installFakeFetch(): FakeFetch {
     return {
       status,
       ok: status >= 200 && status < 300,
-      headers: new Headers(next.contentType === undefined ? {} : { 'content-type': next.contentType }),
+      headers: new Headers(
+        next.contentType === undefined ? {} : { 'content-type': next.contentType },
+      ),
       arrayBuffer: async () => bytes.slice().buffer,
     } as unknown as Response;
   });
@@ -61,7 +63,9 @@ export function installFakeFetch(): FakeFetch {
       script = replies;
     },
     json: (body, status = 200) => {
-      script = [{ status, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) }];
+      script = [
+        { status, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) },
+      ];
     },
   };
 }
