@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
-  value: { flexShrink: 1, textAlign: 'right', marginLeft: 12 },
+  value: { flex: 1, textAlign: 'right', marginLeft: 12 },
   grey: { color: labelGrey },
   black: { color: '#000000' },
   badge: { color: '#2E7D32', backgroundColor: '#C8E6C9', borderRadius: 4, overflow: 'hidden' },
