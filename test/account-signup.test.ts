@@ -197,6 +197,8 @@ describe('an accepted sign-up', () => {
     expect(app.toasts()).toEqual([
       { text: 'Your account has been created.', background: toastGreen },
     ]);
+    // Sign-up stores its session before the green toast, sign-in after it.
+    expect(app.storedAfterToast()).toBe(false);
   });
 
   test.each([

@@ -167,8 +167,8 @@ export class AccountController extends Controller {
       },
       decode: decodeSignupReply,
       incompleteMessage: SIGN_UP_INCOMPLETE_MESSAGE,
-      onSuccess: ({ session, welcome }) => {
-        storeSession(session, SIGN_UP_ORDER);
+      beforeToast: ({ session }) => storeSession(session, SIGN_UP_ORDER),
+      onSuccess: ({ welcome }) => {
         if (!welcome) {
           navigation.offNamed('/main-panel');
           return;

@@ -21,6 +21,8 @@ export interface Submission<T> extends ServiceRequest {
   readonly incompleteMessage?: string;
   /** Runs after any status 200 reply, accepted or not. */
   readonly onStatus200?: () => void;
+  /** Part of the follow-up that comes before the green toast (sign-up stores its session first). */
+  readonly beforeToast?: (payload: T) => void;
   /** The follow-up, after the green toast. */
   readonly onSuccess: (payload: T, envelope: Envelope) => void;
 }
@@ -56,6 +58,7 @@ export async function submit<T>(submission: Submission<T>): Promise<SubmissionOu
       return 'refused';
     }
     if (payload === undefined) return fail(submission.incompleteMessage ?? UNREADABLE_MESSAGE);
+    submission.beforeToast?.(payload);
     showToast(envelope.message, toastGreen);
     submission.onSuccess(payload, envelope);
     return 'success';

@@ -29,6 +29,13 @@ export function presentToast(text: string, background: string): void {
   hideTimer = setTimeout(() => publish(undefined), TOAST_MS);
 }
 
+/** Takes the toast off the screen at once. */
+export function clearToast(): void {
+  if (hideTimer !== undefined) clearTimeout(hideTimer);
+  hideTimer = undefined;
+  publish(undefined);
+}
+
 /** The toast now on screen, if any. */
 export function currentToast(): ToastMessage | undefined {
   return current;
