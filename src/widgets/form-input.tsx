@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { textStyles } from '../factory/utils';
+import { accentOrange, textStyles } from '../factory/utils';
 import type { TextField } from '../platform/text-field';
 import { inkBlack, labelGrey, outlineGrey } from './form-colours';
 
@@ -40,10 +40,14 @@ export function FormInput({
   trailing,
 }: FormInputProps) {
   const options = keyboards[keyboard];
+  // Focus is presentation only: the outline turns orange in place of the browser's ring.
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.outline}>
+    <View style={[styles.outline, focused && styles.focused]}>
       <TextInput
         style={[textStyles.subtitle2, styles.input]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         value={field.text}
         onChangeText={(text) => edit(field, text)}
         placeholder={hint}
@@ -71,5 +75,12 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     minHeight: 50,
   },
-  input: { flex: 1, color: inkBlack, paddingHorizontal: 14, paddingVertical: 12 },
+  focused: { borderColor: accentOrange },
+  input: {
+    flex: 1,
+    color: inkBlack,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    outlineWidth: 0,
+  },
 });
