@@ -42,7 +42,7 @@ function SlideScreen({ entry, above }: { entry: ScreenEntry; above: Entry | unde
 }
 
 /** Vertical size reveal: a band centred on the page grows to its full height; the page is clipped, not scaled. */
-function SizeScreen({ entry }: { entry: ScreenEntry }) {
+function SizeTransitions({ entry }: { entry: ScreenEntry }) {
   const { height } = useWindowDimensions();
   const hidden = entry.presence.interpolate({ inputRange: [0, 1], outputRange: [height / 2, 0] });
   const negative = Animated.multiply(hidden, -1);
@@ -99,7 +99,7 @@ function EntryView({
     entry.type === 'dialog' ? (
       <DialogLayer entry={entry} />
     ) : entry.spec.transition === 'size' ? (
-      <SizeScreen entry={entry} />
+      <SizeTransitions entry={entry} />
     ) : (
       <SlideScreen entry={entry} above={above} />
     );
