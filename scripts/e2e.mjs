@@ -3,10 +3,21 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { nodeTs, root, run, serveStatic, startProcess, stopProcess, waitForUrl } from './lib.mjs';
+import {
+  freePort,
+  nodeTs,
+  root,
+  run,
+  serveStatic,
+  startProcess,
+  stopProcess,
+  waitForUrl,
+} from './lib.mjs';
 
-const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 18787);
-const appPort = Number(process.env.E2E_APP_PORT ?? 18081);
+// The service's address is built into the web export, so both ports are chosen before the build.
+const servicePort = Number(process.env.E2E_SERVICE_PORT ?? (await freePort()));
+let appPort = Number(process.env.E2E_APP_PORT ?? (await freePort()));
+while (appPort === servicePort) appPort = await freePort();
 const serviceUrl = `http://127.0.0.1:${servicePort}/api/`;
 const appUrl = `http://127.0.0.1:${appPort}`;
 const work = mkdtempSync(join(tmpdir(), 'brightmoor-e2e-'));

@@ -83,6 +83,18 @@ export function serveStatic(folder, port, host = '127.0.0.1') {
   return new Promise((resolvePromise) => server.listen(port, host, () => resolvePromise(server)));
 }
 
+/** A port that was free a moment ago on the loopback interface. */
+export function freePort() {
+  return new Promise((resolvePromise, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolvePromise(port));
+    });
+  });
+}
+
 export function nodeTs() {
   return [process.execPath, ['--experimental-strip-types', '--no-warnings=ExperimentalWarning']];
 }

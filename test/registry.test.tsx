@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { AccountController } from '../src/controllers/accountcontroller';
 import { MainPanelController } from '../src/controllers/main_panel_controller';
 import { Controller } from '../src/platform/controller';
-import { navigation, type ScreenSpec } from '../src/platform/navigation';
+import { navigation, TRANSITION_MS, type ScreenSpec } from '../src/platform/navigation';
 import { Navigator } from '../src/platform/navigator';
 import { registry } from '../src/platform/registry';
 import { useController } from '../src/platform/use-controller';
@@ -40,6 +40,10 @@ const spec = (kind: string): ScreenSpec => ({
   transition: 'slide',
   render: () => <CounterScreen label={kind} />,
 });
+
+/** Lets the running transitions end inside act. */
+const settle = () =>
+  act(() => new Promise<void>((resolve) => setTimeout(resolve, TRANSITION_MS + 50)));
 
 beforeEach(async () => {
   await startWith();
@@ -83,6 +87,7 @@ describe('service registry', () => {
     expect(Counter.closed).toBe(1);
     expect(registry.hasInstance(Counter)).toBe(true);
     expect(screen.getByText('b:2:0')).toBeTruthy();
+    await settle();
   });
 
   test('a screen keeps its instance after the registry discarded it', async () => {
