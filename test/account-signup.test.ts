@@ -256,10 +256,10 @@ describe('an accepted sign-up', () => {
     service.reply(jsonReply(signupReply({ bonus_amount: '1234.5' })));
     const opened = jest.spyOn(navigation, 'openDialog');
     await account.validateSubmit();
-    const spec = opened.mock.calls.map(([s]) => s).find((s) => s.label === 'Welcome');
-    expect(spec?.closeOnTapOutside).toBe(false);
-    expect(spec?.closeOnBack).toBe(true);
-    const element = spec?.render(() => undefined);
+    const definition = opened.mock.calls.map(([s]) => s).find((s) => s.label === 'Welcome');
+    expect(definition?.closeOnTapOutside).toBe(false);
+    expect(definition?.closeOnBack).toBe(true);
+    const element = definition?.render(() => undefined);
     expect(element).toMatchObject({
       props: {
         details: {

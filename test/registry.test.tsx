@@ -34,7 +34,7 @@ function CounterScreen({ label }: { label: string }) {
   return <Text>{`${label}:${counter.serial}:${counter.count}`}</Text>;
 }
 
-const spec = (kind: string): ScreenSpec => ({
+const definition = (kind: string): ScreenSpec => ({
   kind,
   path: `/${kind}`,
   transition: 'slide',
@@ -67,13 +67,17 @@ describe('service registry', () => {
   });
 
   test('an instance goes with the screen that built it; the next lookup builds a fresh one', async () => {
-    navigation.configure({ '/splash': spec('a'), '/login': spec('b'), '/main-panel': spec('c') });
+    navigation.configure({
+      '/splash': definition('a'),
+      '/login': definition('b'),
+      '/main-panel': definition('c'),
+    });
     navigation.start('/splash');
     await render(<Navigator />);
     expect(screen.getByText('a:1:0')).toBeTruthy();
 
     // A screen opened on top shares the instance; the registry does not tie it to that screen.
-    await act(async () => navigation.to(spec('d')));
+    await act(async () => navigation.to(definition('d')));
     expect(screen.getByText('d:1:0')).toBeTruthy();
     await act(async () => registry.find(Counter).increment());
     // The covered screen is hidden from assistive technology but still rebuilds.
@@ -91,7 +95,11 @@ describe('service registry', () => {
   });
 
   test('a screen keeps its instance after the registry discarded it', async () => {
-    navigation.configure({ '/splash': spec('a'), '/login': spec('b'), '/main-panel': spec('c') });
+    navigation.configure({
+      '/splash': definition('a'),
+      '/login': definition('b'),
+      '/main-panel': definition('c'),
+    });
     navigation.start('/splash');
     await render(<Navigator />);
     const kept = registry.find(Counter);
@@ -105,19 +113,23 @@ describe('service registry', () => {
 
 describe('navigation operations', () => {
   beforeEach(() => {
-    navigation.configure({ '/splash': spec('a'), '/login': spec('b'), '/main-panel': spec('c') });
+    navigation.configure({
+      '/splash': definition('a'),
+      '/login': definition('b'),
+      '/main-panel': definition('c'),
+    });
     navigation.start('/splash');
   });
-  const kinds = () => navigation.screens.map((s) => s.spec.kind);
+  const kinds = () => navigation.screens.map((s) => s.definition.kind);
 
   test('open on top does nothing when that kind is on top already', () => {
-    navigation.to(spec('d'));
-    navigation.to(spec('d'));
+    navigation.to(definition('d'));
+    navigation.to(definition('d'));
     expect(kinds()).toEqual(['a', 'd']);
   });
 
   test('replace keeps the screens below and does nothing for the current route', () => {
-    navigation.to(spec('d'));
+    navigation.to(definition('d'));
     navigation.offNamed('/main-panel');
     expect(kinds()).toEqual(['a', 'c']);
     navigation.offNamed('/main-panel');
@@ -128,7 +140,7 @@ describe('navigation operations', () => {
   test('close does nothing on the last screen', () => {
     navigation.back();
     expect(kinds()).toEqual(['a']);
-    navigation.to(spec('d'));
+    navigation.to(definition('d'));
     navigation.back();
     expect(kinds()).toEqual(['a']);
   });

@@ -37,13 +37,13 @@ interface EntryBase {
 
 export interface ScreenEntry extends EntryBase {
   readonly type: 'screen';
-  readonly spec: ScreenSpec;
+  readonly definition: ScreenSpec;
   readonly route: RouteName | undefined;
 }
 
 export interface DialogEntry extends EntryBase {
   readonly type: 'dialog';
-  readonly spec: DialogSpec;
+  readonly definition: DialogSpec;
 }
 
 export type Entry = ScreenEntry | DialogEntry;
@@ -63,7 +63,7 @@ const useNativeDriver = Platform.OS !== 'web';
 
 /** The size reveal animates layout, which the native driver cannot do. */
 function nativeDriverFor(entry: Entry): boolean {
-  return useNativeDriver && !(entry.type === 'screen' && entry.spec.transition === 'size');
+  return useNativeDriver && !(entry.type === 'screen' && entry.definition.transition === 'size');
 }
 
 let keySeed = 0;
@@ -146,19 +146,19 @@ class Navigation {
   /** Starts the app on its first route, without a transition. */
   start(route: RouteName): void {
     for (const entry of this.snapshot.entries) this.dropped(entry);
-    const entry = this.screenEntry(this.spec(route), route, true);
+    const entry = this.screenEntry(this.definition(route), route, true);
     this.commit({ entries: [entry], replaced: [], closing: [] });
-    browserHistory.reset(entry.spec.path);
+    browserHistory.reset(entry.definition.path);
   }
 
   /** Opens a screen on top; nothing happens if a screen of the same kind is on top already. */
-  to(spec: ScreenSpec): void {
+  to(definition: ScreenSpec): void {
     const top = this.topScreen();
-    if (top && top.spec.kind === spec.kind && this.top() === top) return;
-    const entry = this.screenEntry(spec, undefined, false);
+    if (top && top.definition.kind === definition.kind && this.top() === top) return;
+    const entry = this.screenEntry(definition, undefined, false);
     this.commit({ ...this.snapshot, entries: [...this.snapshot.entries, entry] });
     this.animateIn(entry, TRANSITION_MS);
-    browserHistory.push(this.snapshot.entries.length - 1, spec.path);
+    browserHistory.push(this.snapshot.entries.length - 1, definition.path);
   }
 
   /**
@@ -168,18 +168,18 @@ class Navigation {
   offNamed(route: RouteName): void {
     const top = this.topScreen();
     if (top?.route === route) return;
-    const spec = this.spec(route);
+    const definition = this.definition(route);
     const entries = this.snapshot.entries;
     const cut = top ? entries.indexOf(top) : entries.length;
     const removed = entries.slice(cut);
-    const entry = this.screenEntry(spec, route, false);
+    const entry = this.screenEntry(definition, route, false);
     this.commit({
       ...this.snapshot,
       entries: [...entries.slice(0, cut), entry],
       replaced: [...this.snapshot.replaced, ...removed],
     });
     for (const old of removed) this.dropped(old);
-    browserHistory.replace(cut, spec.path, entries.length - 1);
+    browserHistory.replace(cut, definition.path, entries.length - 1);
     this.animateIn(entry, TRANSITION_MS).then(() => {
       for (const old of removed) this.finishLeaving(old);
     });
@@ -193,12 +193,12 @@ class Navigation {
     if (top) this.remove(top);
   }
 
-  openDialog(spec: DialogSpec): DialogEntry {
-    const entry: DialogEntry = { ...entryBase(false), type: 'dialog', spec };
+  openDialog(definition: DialogSpec): DialogEntry {
+    const entry: DialogEntry = { ...entryBase(false), type: 'dialog', definition };
     if (this.hosts === 0) entry.markMounted();
     this.commit({ ...this.snapshot, entries: [...this.snapshot.entries, entry] });
     this.animateIn(entry, DIALOG_FADE_MS);
-    browserHistory.push(this.snapshot.entries.length - 1, this.topScreen()?.spec.path ?? '/');
+    browserHistory.push(this.snapshot.entries.length - 1, this.topScreen()?.definition.path ?? '/');
     return entry;
   }
 
@@ -217,7 +217,7 @@ class Navigation {
     const top = this.top();
     if (!top) return false;
     if (top.type === 'dialog') {
-      if (top.spec.closeOnBack) this.remove(top);
+      if (top.definition.closeOnBack) this.remove(top);
       return true;
     }
     if (this.snapshot.entries.length < 2) return false;
@@ -230,14 +230,18 @@ class Navigation {
     return entries[entries.length - 1];
   }
 
-  private spec(route: RouteName): ScreenSpec {
-    const spec = this.routes[route];
-    if (!spec) throw new Error(`No screen for ${route}`);
-    return spec;
+  private definition(route: RouteName): ScreenSpec {
+    const definition = this.routes[route];
+    if (!definition) throw new Error(`No screen for ${route}`);
+    return definition;
   }
 
-  private screenEntry(spec: ScreenSpec, route: RouteName | undefined, shown: boolean): ScreenEntry {
-    return { ...entryBase(shown), type: 'screen', spec, route };
+  private screenEntry(
+    definition: ScreenSpec,
+    route: RouteName | undefined,
+    shown: boolean,
+  ): ScreenEntry {
+    return { ...entryBase(shown), type: 'screen', definition, route };
   }
 
   private remove(entry: Entry, fromHistory = false): void {
@@ -251,7 +255,10 @@ class Navigation {
     });
     this.dropped(entry);
     if (!fromHistory) {
-      browserHistory.popTo(this.snapshot.entries.length - 1, this.topScreen()?.spec.path ?? '/');
+      browserHistory.popTo(
+        this.snapshot.entries.length - 1,
+        this.topScreen()?.definition.path ?? '/',
+      );
     }
     if (this.hosts === 0) {
       // Nothing draws the stack, so nothing animates out.
@@ -273,9 +280,10 @@ class Navigation {
     const top = this.top();
     if (!top) return;
     const refused =
-      (top.type === 'dialog' && !top.spec.closeOnBack) || (top.type === 'screen' && index < 0);
+      (top.type === 'dialog' && !top.definition.closeOnBack) ||
+      (top.type === 'screen' && index < 0);
     if (refused) {
-      browserHistory.restore(entries.length - 1, this.topScreen()?.spec.path ?? '/');
+      browserHistory.restore(entries.length - 1, this.topScreen()?.definition.path ?? '/');
       return;
     }
     this.remove(top, true);

@@ -25,7 +25,7 @@ function SlideScreen({ entry, above }: { entry: ScreenEntry; above: Entry | unde
   const { width } = useWindowDimensions();
   const enter = entry.presence.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
   const translateX =
-    above && above.type === 'screen' && above.spec.transition === 'slide'
+    above && above.type === 'screen' && above.definition.transition === 'slide'
       ? Animated.add(
           enter,
           above.presence.interpolate({
@@ -36,7 +36,7 @@ function SlideScreen({ entry, above }: { entry: ScreenEntry; above: Entry | unde
       : enter;
   return (
     <Animated.View style={[StyleSheet.absoluteFill, styles.page, { transform: [{ translateX }] }]}>
-      {entry.spec.render()}
+      {entry.definition.render()}
     </Animated.View>
   );
 }
@@ -54,7 +54,7 @@ function SizeTransitions({ entry }: { entry: ScreenEntry }) {
       <Animated.View
         style={[styles.page, { position: 'absolute', left: 0, right: 0, height, top: negative }]}
       >
-        {entry.spec.render()}
+        {entry.definition.render()}
       </Animated.View>
     </Animated.View>
   );
@@ -68,7 +68,7 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
     <Animated.View style={[StyleSheet.absoluteFill, { opacity: entry.presence }]}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={entry.spec.closeOnTapOutside ? close : undefined}
+        onPress={entry.definition.closeOnTapOutside ? close : undefined}
         accessible={false}
         testID="dialog-barrier"
       />
@@ -78,9 +78,9 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
         accessibilityViewIsModal
         aria-modal
         role="dialog"
-        aria-label={entry.spec.label}
+        aria-label={entry.definition.label}
       >
-        {entry.spec.render(close)}
+        {entry.definition.render(close)}
       </View>
     </Animated.View>
   );
@@ -98,7 +98,7 @@ function EntryView({
   const body =
     entry.type === 'dialog' ? (
       <DialogLayer entry={entry} />
-    ) : entry.spec.transition === 'size' ? (
+    ) : entry.definition.transition === 'size' ? (
       <SizeTransitions entry={entry} />
     ) : (
       <SlideScreen entry={entry} above={above} />

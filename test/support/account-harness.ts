@@ -120,7 +120,9 @@ export function holdRequests(): { release: () => void; calls: () => number } {
 /** The kinds of the screens on the stack, bottom first, and whether a dialog is up. */
 export function stack(): { screens: string[]; dialogs: string[] } {
   return {
-    screens: navigation.screens.map((s) => s.spec.kind),
-    dialogs: navigation.entries.flatMap((e) => (e.type === 'dialog' ? [e.spec.label ?? ''] : [])),
+    screens: navigation.screens.map((s) => s.definition.kind),
+    dialogs: navigation.entries.flatMap((e) =>
+      e.type === 'dialog' ? [e.definition.label ?? ''] : [],
+    ),
   };
 }
