@@ -264,6 +264,16 @@ describe('progress dialog', () => {
     expect(navigation.entries.filter((e) => e.type === 'dialog')).toHaveLength(1);
     await second.hide();
     expect(first.isShowing).toBe(true);
+    await first.hide();
+
+    // The main panel's kind ignores the back key while it is up.
+    await second.show();
+    expect(navigation.handleBack()).toBe(true);
+    expect(second.isShowing).toBe(true);
+    await second.hide();
+    expect(second.isShowing).toBe(false);
+
+    await first.show();
     // The user dismisses it; the later hide leaves the screen untouched.
     expect(navigation.handleBack()).toBe(true);
     expect(first.isShowing).toBe(false);
