@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 
@@ -46,12 +46,14 @@ export async function initdependencies(opened?: LocalStore): Promise<void> {
 
 /** The application root: routes, first route "/splash", toasts above everything. */
 export function MyApp() {
-  useFonts({ Montserrat_400Regular, Montserrat_700Bold });
+  const [fontsLoaded, fontError] = useFonts({ Montserrat_400Regular, Montserrat_700Bold });
   useState(() => {
     navigation.configure(routes);
     navigation.start('/splash');
     return true;
   });
+  // Native text must not name a face before it is loaded; the web falls back and swaps.
+  if (Platform.OS !== 'web' && !fontsLoaded && !fontError) return null;
   return (
     <View style={styles.root}>
       <Navigator />
