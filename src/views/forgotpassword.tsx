@@ -6,7 +6,6 @@ import type { ScreenSpec } from '../platform/navigation';
 import { useController } from '../platform/use-controller';
 import { inkBlack } from '../widgets/form-colours';
 import { FormInput } from '../widgets/form-input';
-import { FormLabel } from '../widgets/form-label';
 import { FormPage } from '../widgets/form-page';
 import { LogoCircle } from '../widgets/logo-circle';
 import { PrimaryButton } from '../widgets/primary-button';
@@ -23,7 +22,6 @@ export function ForgotPassword() {
       <Text style={[textStyles.subtitle2, styles.intro]}>
         Password reset link will be sent to your email
       </Text>
-      <FormLabel text="Email" />
       <FormInput
         field={account.resetEmailField}
         label="Email"

@@ -5,7 +5,6 @@ import { textStyles } from '../factory/utils';
 import { navigation } from '../platform/navigation';
 import { useController } from '../platform/use-controller';
 import { FormInput } from '../widgets/form-input';
-import { FormLabel } from '../widgets/form-label';
 import { FormPage } from '../widgets/form-page';
 import { inkBlack } from '../widgets/form-colours';
 import { LogoCircle } from '../widgets/logo-circle';
@@ -27,14 +26,12 @@ export function Login() {
       <Text style={[textStyles.subtitle2, styles.intro]}>
         Hello, Enter your login details to sign In
       </Text>
-      <FormLabel text="Mobile Number" />
       <FormInput
         field={account.signInPhoneField}
         label="Mobile Number"
         hint="Mobile *"
         keyboard="numeric"
       />
-      <FormLabel text="Password" />
       <PasswordInput
         field={account.signInPasswordField}
         label="Password"

@@ -6,7 +6,6 @@ import { navigation, type ScreenSpec } from '../platform/navigation';
 import { useController } from '../platform/use-controller';
 import { inkBlack } from '../widgets/form-colours';
 import { FormInput } from '../widgets/form-input';
-import { FormLabel } from '../widgets/form-label';
 import { FormPage } from '../widgets/form-page';
 import { PasswordInput } from '../widgets/password-input';
 import { PrimaryButton } from '../widgets/primary-button';
@@ -24,23 +23,19 @@ export function Signup() {
       <Text style={[textStyles.subtitle2, styles.intro]}>
         Hello, Enter your login details to create account
       </Text>
-      <FormLabel text="Name" />
       <FormInput field={account.signUpNameField} label="Name" hint="Name *" />
-      <FormLabel text="Mobile Number(M-Pesa Only)" />
       <FormInput
         field={account.signUpPhoneField}
         label="Mobile Number(M-Pesa Only)"
         hint="Mobile *"
         keyboard="numeric"
       />
-      <FormLabel text="Email" />
       <FormInput
         field={account.signUpEmailField}
         label="Email"
         hint="jane@example.com *"
         keyboard="email"
       />
-      <FormLabel text="Password" />
       <PasswordInput
         field={account.signUpPasswordField}
         label="Password"
@@ -48,7 +43,6 @@ export function Signup() {
         hidden={account.signUpPasswordHidden}
         onToggle={toggle}
       />
-      <FormLabel text="Confirm Password" />
       <PasswordInput
         field={account.signUpConfirmPasswordField}
         label="Confirm Password"
@@ -56,7 +50,6 @@ export function Signup() {
         hidden={account.signUpPasswordHidden}
         onToggle={toggle}
       />
-      <FormLabel text="Referral Code" />
       <FormInput field={account.signUpReferralCodeField} label="Referral Code" hint="AHDH433" />
       <PrimaryButton label="Sign In" onPress={() => void account.validateSubmit()} />
       <PromptLink prompt="Have an account? " action="Sign In" onPress={() => navigation.back()} />

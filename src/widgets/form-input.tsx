@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { accentOrange, textStyles } from '../factory/utils';
 import type { TextField } from '../platform/text-field';
 import { inkBlack, labelGrey, outlineGrey } from './form-colours';
+import { FormLabel } from './form-label';
 
 export type Keyboard = 'text' | 'numeric' | 'email';
 
@@ -15,7 +16,7 @@ const keyboards = {
 
 export interface FormInputProps {
   readonly field: TextField;
-  /** The accessible name: the field's label. */
+  /** Shown above the input with its red "*", and the input's accessible name. */
   readonly label: string;
   readonly hint: string;
   readonly keyboard?: Keyboard;
@@ -43,25 +44,28 @@ export function FormInput({
   // Focus is presentation only: the outline turns orange in place of the browser's ring.
   const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.outline, focused && styles.focused]}>
-      <TextInput
-        style={[textStyles.subtitle2, styles.input]}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        value={field.text}
-        onChangeText={(text) => edit(field, text)}
-        placeholder={hint}
-        placeholderTextColor={labelGrey}
-        aria-label={label}
-        accessibilityLabel={label}
-        keyboardType={options.keyboardType}
-        inputMode={options.inputMode}
-        autoCapitalize={secure ? 'none' : options.autoCapitalize}
-        autoCorrect={keyboard === 'text' && !secure}
-        secureTextEntry={secure}
-      />
-      {trailing}
-    </View>
+    <>
+      <FormLabel text={label} />
+      <View style={[styles.outline, focused && styles.focused]}>
+        <TextInput
+          style={[textStyles.subtitle2, styles.input]}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          value={field.text}
+          onChangeText={(text) => edit(field, text)}
+          placeholder={hint}
+          placeholderTextColor={labelGrey}
+          aria-label={label}
+          accessibilityLabel={label}
+          keyboardType={options.keyboardType}
+          inputMode={options.inputMode}
+          autoCapitalize={secure ? 'none' : options.autoCapitalize}
+          autoCorrect={keyboard === 'text' && !secure}
+          secureTextEntry={secure}
+        />
+        {trailing}
+      </View>
+    </>
   );
 }
 
