@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { closeBrowser, GREEN_500, openApp, toastColour, toastText } from './support/browser.ts';
+import { closeBrowser, GREEN_500, withApp, toastColour, toastText } from './support/browser.ts';
 import { outboxDir, serviceApiUrl } from './support/environment.ts';
 import { freshUser, registerAtService, waitForSignIn } from './support/account-users.ts';
 
@@ -25,8 +25,7 @@ describe('password reset', () => {
   test('the request writes a reset mail to the outbox; the user stays on the screen', async () => {
     const user = freshUser();
     await registerAtService(user);
-    const app = await openApp();
-    try {
+    await withApp(async (app) => {
       const { page } = app;
       await waitForSignIn(page);
       await page.getByText('Forgot Password?').click();
@@ -49,8 +48,6 @@ describe('password reset', () => {
       await page.goBack();
       await page.waitForURL(/\/login$/);
       assert.deepEqual(app.errors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   closeBrowser,
   GREEN_500,
-  openApp,
+  withApp,
   RED_500,
   toastColour,
   toastText,
@@ -76,8 +76,7 @@ describe('sign-in', () => {
   test('a 10-digit number beginning with 0 signs in and stores the session, the token sealed', async () => {
     const user: TestUser = freshUser();
     await registerAtService(user);
-    const app = await openApp();
-    try {
+    await withApp(async (app) => {
       const { page } = app;
       await waitForSignIn(page);
       await typeCredentials(page, user.typedPhone, user.password);
@@ -105,16 +104,13 @@ describe('sign-in', () => {
       assert.ok(token.length >= 16, 'the service sent a token');
       assert.ok(!stored.includes(token), 'the token is stored in plain form');
       assert.deepEqual(app.errors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('a wrong password shows the service message in red and keeps the fields', async () => {
     const user = freshUser();
     await registerAtService(user);
-    const app = await openApp();
-    try {
+    await withApp(async (app) => {
       const { page } = app;
       await waitForSignIn(page);
       await typeCredentials(page, user.typedPhone, 'not-the-password');
@@ -132,16 +128,13 @@ describe('sign-in', () => {
         'not-the-password',
       );
       assert.equal(await page.evaluate(() => localStorage.getItem('brightmoor:name')), null);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('a double tap on "Sign In", and a tap while the request runs, send one request', async () => {
     const user = freshUser();
     await registerAtService(user);
-    const app = await openApp();
-    try {
+    await withApp(async (app) => {
       const { page } = app;
       await waitForSignIn(page);
       let requests = 0;
@@ -162,16 +155,13 @@ describe('sign-in', () => {
       await page.waitForURL(/\/main-panel$/);
       assert.equal(await toastColour(page), GREEN_500);
       assert.equal(requests, 1);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('a dismissed progress dialog leaves the screen untouched when the request ends', async () => {
     const user = freshUser();
     await registerAtService(user);
-    const app = await openApp();
-    try {
+    await withApp(async (app) => {
       const { page } = app;
       await waitForSignIn(page);
       const hold = await holdRequests(page, `${serviceApiUrl}user-signin`);
@@ -191,8 +181,6 @@ describe('sign-in', () => {
       await signInButton(page).waitFor();
       assert.equal(await page.getByRole('dialog').count(), 0);
       assert.equal(await page.getByLabel('Password', { exact: true }).inputValue(), 'wrong-again');
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

@@ -2,7 +2,7 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, GREEN_500, openApp, toastColour, toastText } from './support/browser.ts';
+import { closeBrowser, GREEN_500, withApp, toastColour, toastText } from './support/browser.ts';
 import { serviceApiUrl } from './support/environment.ts';
 import { freshUser, waitForSignIn, type TestUser } from './support/account-users.ts';
 
@@ -27,8 +27,7 @@ function submitButton(page: Page) {
 describe('sign-up', () => {
   test('a new user sees the welcome dialog with the bonus; "Get Started!" opens the main panel', async () => {
     const user = freshUser();
-    const app = await openApp();
-    try {
+    await withApp(async (app) => {
       const { page } = app;
       await waitForSignIn(page);
       await fillSignup(page, user);
@@ -83,15 +82,12 @@ describe('sign-up', () => {
       await page.waitForURL(/\/login$/);
       await page.getByLabel('Mobile Number', { exact: true }).waitFor();
       assert.deepEqual(app.errors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test('a reply with "get_bonus" false goes straight to the main panel', async () => {
     const user = freshUser();
-    const app = await openApp();
-    try {
+    await withApp(async (app) => {
       const { page } = app;
       await page.route(`${serviceApiUrl}user-signup`, async (route) => {
         if (route.request().method() !== 'POST') return route.continue();
@@ -110,8 +106,6 @@ describe('sign-up', () => {
         JSON.parse((await page.evaluate(() => localStorage.getItem('brightmoor:name'))) ?? '""'),
         user.name,
       );
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

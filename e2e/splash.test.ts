@@ -1,14 +1,13 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { closeBrowser, openApp } from './support/browser.ts';
+import { closeBrowser, withApp } from './support/browser.ts';
 
 after(closeBrowser);
 
 describe('first launch', () => {
   test('shows the splash, then the sign-in route with a one-screen stack', async () => {
-    const app = await openApp();
-    try {
+    await withApp(async (app) => {
       const { page } = app;
       await page.getByText('Brightmoor', { exact: true }).waitFor();
       assert.match(page.url(), /\/splash$/);
@@ -21,8 +20,6 @@ describe('first launch', () => {
       await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 2000 });
       await page.getByText('Sign In').first().waitFor();
       assert.deepEqual(app.errors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

@@ -2,7 +2,7 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openApp } from './support/browser.ts';
+import { closeBrowser, withApp } from './support/browser.ts';
 
 after(closeBrowser);
 
@@ -54,8 +54,7 @@ describe('a stored session', () => {
     ['the empty text as token', ''],
   ] as const) {
     test(`${name} leads from the splash to the main panel`, async () => {
-      const app = await openApp();
-      try {
+      await withApp(async (app) => {
         const { page } = app;
         await page.getByTestId('splash').waitFor();
         await storeSealedToken(page, token);
@@ -68,9 +67,7 @@ describe('a stored session', () => {
         const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
         if (token !== '') assert.ok(!stored.includes(token), 'token readable in localStorage');
         assert.deepEqual(app.errors, []);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 });

@@ -1,11 +1,10 @@
 // npm run bench: the app's web bundle and splash paint time beside a blank app's, built and measured alike.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 
+import { launchChromium } from './chromium.mjs';
 import { root, run, serveStatic } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -26,11 +25,6 @@ function gzippedJs(outDir) {
   return readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
     .reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0);
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
 /** Milliseconds from navigation start to the first frame painted with `marker` on the page. */
@@ -73,17 +67,7 @@ try {
 
   const appSite = await serveStatic(appOut, 0);
   const blankSite = await serveStatic(blankOut, 0);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const times = { app: [], blank: [] };
   const appUrl = `http://127.0.0.1:${appSite.address().port}/`;
   const blankUrl = `http://127.0.0.1:${blankSite.address().port}/`;

@@ -1,36 +1,13 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchChromium } from '../../scripts/chromium.mjs';
 
 import { appUrl } from './environment.ts';
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
-}
 
 let shared: Promise<Browser> | undefined;
 
 function browser(): Promise<Browser> {
-  shared ??= chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  shared ??= launchChromium();
   return shared;
 }
 
@@ -43,7 +20,7 @@ export interface AppSession {
 }
 
 /** A fresh browser profile (empty storage) with the app opened at its root. */
-export async function openApp(
+async function openApp(
   options: { path?: string; viewport?: { width: number; height: number } } = {},
 ): Promise<AppSession> {
   const context = await (
@@ -64,6 +41,16 @@ export async function openApp(
     errors,
     close: () => context.close(),
   };
+}
+
+/** Runs a test body on a fresh app and always closes its browser profile after. */
+export async function withApp(body: (app: AppSession) => Promise<void>): Promise<void> {
+  const app = await openApp();
+  try {
+    await body(app);
+  } finally {
+    await app.close();
+  }
 }
 
 /** Closes the shared browser; call from an `after` hook of each test file. */
