@@ -7,17 +7,19 @@ import {
 } from 'react-native';
 
 import { presentToast } from '../platform/toast';
+import { fonts, palette } from '../theme';
 import { registry } from '../platform/registry';
 import { UserRepository } from './userrepo';
 
-export const accentOrange = '#FD803B';
+/** The accent orange 0xFFFD803B. */
+export const accentOrange = palette.accent;
 /** Material red 500, green 500 and grey 500. */
-export const toastRed = '#F44336';
-export const toastGreen = '#4CAF50';
-export const separatorGrey = '#9E9E9E';
+export const toastRed = palette.failure;
+export const toastGreen = palette.success;
+export const separatorGrey = palette.grey;
 
-export const fontRegular = 'Montserrat_400Regular';
-export const fontBold = 'Montserrat_700Bold';
+export const fontRegular = fonts.regular;
+export const fontBold = fonts.bold;
 
 export const textStyles = StyleSheet.create({
   titleText: { fontFamily: fontBold, fontSize: 42, fontWeight: '700' },

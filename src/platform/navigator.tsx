@@ -10,6 +10,7 @@ import {
 
 import { navigation, type DialogEntry, type Entry, type ScreenEntry } from './navigation';
 import { ScreenKeyContext } from './screen-context';
+import { palette } from '../theme';
 
 /** iOS-style parallax: the page below moves a third of the way left. */
 const UNDERLAY_SHIFT = 0.3;
@@ -150,9 +151,9 @@ export function Navigator() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, overflow: 'hidden', backgroundColor: '#ffffff' },
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  root: { flex: 1, overflow: 'hidden', backgroundColor: palette.surface },
+  page: { flex: 1, backgroundColor: palette.surface },
   clip: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  barrier: { backgroundColor: palette.scrim },
   dialogCentre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { navigation, type DialogEntry } from './navigation';
+import { fonts, palette } from '../theme';
 
 /** The one progress dialog on screen in the whole process, whoever owns it. */
 let shown: DialogEntry | undefined;
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.surface,
     borderRadius: 4,
     paddingVertical: 20,
     paddingHorizontal: 24,
@@ -85,9 +86,9 @@ const styles = StyleSheet.create({
     height: 36,
     borderRadius: 18,
     borderWidth: 4,
-    borderColor: '#FD803B',
+    borderColor: palette.accent,
     borderTopColor: 'transparent',
     marginRight: 20,
   },
-  text: { fontSize: 16, fontFamily: 'Montserrat_400Regular', color: '#212121' },
+  text: { fontSize: 16, fontFamily: fonts.regular, color: palette.ink },
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { fonts, palette } from '../theme';
 
 /** The platform's short toast duration. */
 export const TOAST_MS = 2000;
@@ -84,9 +85,9 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 48, left: 16, right: 16, alignItems: 'center' },
   toast: { paddingHorizontal: 20, paddingVertical: 12, borderRadius: 24, maxWidth: 480 },
   text: {
-    color: '#ffffff',
+    color: palette.white,
     fontSize: 16,
     textAlign: 'center',
-    fontFamily: 'Montserrat_400Regular',
+    fontFamily: fonts.regular,
   },
 });

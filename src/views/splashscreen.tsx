@@ -10,6 +10,7 @@ import { registry } from '../platform/registry';
 import { useController } from '../platform/use-controller';
 import { LogoCircle } from '../widgets/logo-circle';
 import { SpinningArcs } from '../widgets/spinning-arcs';
+import { palette } from '../theme';
 
 export const SPLASH_WAIT_MS = 3000;
 
@@ -42,9 +43,9 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', backgroundColor: '#ffffff' },
+  column: { alignItems: 'center', backgroundColor: palette.surface },
   logo: { marginTop: 120 },
-  brand: { marginTop: 16, color: '#212121' },
+  brand: { marginTop: 16, color: palette.ink },
   fill: { flex: 1 },
   spinner: { marginBottom: 64 },
 });

@@ -14,6 +14,7 @@ import { boldFace, formartCurrency, separatorGrey, textStyles } from '../factory
 import type { DialogSpec } from '../platform/navigation';
 import { inkBlack, labelGrey } from '../widgets/form-colours';
 import { MySeparator } from '../widgets/seperator';
+import { palette } from '../theme';
 
 export const WELCOME_WIDTH = 330;
 
@@ -112,7 +113,7 @@ export function welcomeDialog(details: WelcomeDetails, onGetStarted: () => void)
 
 const styles = StyleSheet.create({
   avoider: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  box: { width: WELCOME_WIDTH, backgroundColor: '#ffffff', borderRadius: 8 },
+  box: { width: WELCOME_WIDTH, backgroundColor: palette.surface, borderRadius: 8 },
   content: { padding: 20 },
   heading: { textAlign: 'center', marginBottom: 12 },
   row: {
@@ -121,20 +122,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 10,
   },
-  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.divider },
   value: { flex: 1, textAlign: 'right', marginLeft: 12 },
   grey: { color: labelGrey },
-  black: { color: '#000000' },
-  badge: { color: '#2E7D32', backgroundColor: '#C8E6C9', borderRadius: 4, overflow: 'hidden' },
+  black: { color: palette.black },
+  badge: {
+    color: palette.gain,
+    backgroundColor: palette.gainTint,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
   done: { textAlign: 'center', marginTop: 12, marginBottom: 12 },
   message: { marginTop: 12, marginBottom: 12, color: inkBlack },
   start: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    backgroundColor: '#000000',
+    backgroundColor: palette.black,
     borderRadius: 6,
     paddingVertical: 14,
     marginTop: 16,
   },
-  white: { color: '#ffffff' },
+  white: { color: palette.white },
 });

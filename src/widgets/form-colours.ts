@@ -1,4 +1,6 @@
+import { palette } from '../theme';
+
 /** Greys of the account forms, dark enough to read on white. */
-export const labelGrey = '#757575';
-export const outlineGrey = '#9E9E9E';
-export const inkBlack = '#212121';
+export const labelGrey = palette.inkMuted;
+export const outlineGrey = palette.outline;
+export const inkBlack = palette.ink;

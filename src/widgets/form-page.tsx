@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useScreenSize } from '../factory/utils';
+import { palette } from '../theme';
 
 const MAX_COLUMN = 480;
 
@@ -22,7 +23,7 @@ export function FormPage({ children, testID }: { children: ReactNode; testID?: s
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#ffffff' },
+  page: { backgroundColor: palette.surface },
   content: { alignItems: 'center', paddingTop: 48, paddingBottom: 48 },
   column: { alignItems: 'center' },
 });

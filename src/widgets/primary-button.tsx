@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { accentOrange, textStyles } from '../factory/utils';
+import { palette } from '../theme';
 
 /** The orange card across the column; the whole card takes the tap. */
 export function PrimaryButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -27,8 +28,8 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     marginTop: 28,
     elevation: 2,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0px 1px 3px ${palette.shadow}`,
   },
   pressed: { opacity: 0.85 },
-  label: { color: '#ffffff' },
+  label: { color: palette.onAccent },
 });

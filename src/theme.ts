@@ -1,0 +1,89 @@
+/**
+ * The app's look in one leaf module: colours under the names of what they mean,
+ * the spacing scale and the font faces. It imports nothing, so every layer
+ * (platform included) may use it.
+ */
+
+/** Opacity as a two-digit alpha, 255 × o rounded half away from zero. */
+export function withOpacity(hex: string, opacity: number): string {
+  const alpha = Math.round(255 * opacity)
+    .toString(16)
+    .padStart(2, '0')
+    .toUpperCase();
+  return `${hex.slice(0, 7)}${alpha}`;
+}
+
+const material = {
+  red500: '#F44336',
+  green500: '#4CAF50',
+  green800: '#2E7D32',
+  green100: '#C8E6C9',
+  grey100: '#F5F5F5',
+  grey200: '#EEEEEE',
+  grey300: '#E0E0E0',
+  grey500: '#9E9E9E',
+  grey600: '#757575',
+  grey900: '#212121',
+  amber500: '#FFC107',
+} as const;
+
+export const palette = {
+  /** Primary buttons, borders, highlights and the splash indicator. */
+  accent: '#FD803B',
+  /** Panels "tinted with the accent orange". */
+  accentTint: withOpacity('#FD803B', 0.1),
+  onAccent: '#FFFFFF',
+  surface: '#FFFFFF',
+  /** Cards in "light grey". */
+  surfaceMuted: material.grey200,
+  /** The description panel's "very light grey". */
+  surfaceFaint: material.grey100,
+  ink: material.grey900,
+  black: '#000000',
+  white: '#FFFFFF',
+  /** Labels and secondary text, readable on white. */
+  inkMuted: material.grey600,
+  outline: material.grey500,
+  divider: material.grey300,
+  /** Dashes of the separator and other neutral greys (Material grey 500). */
+  grey: material.grey500,
+  failure: material.red500,
+  success: material.green500,
+  /** Green text of gains ("+" amounts) and the "Active" badge. */
+  gain: material.green800,
+  gainTint: material.green100,
+  star: material.amber500,
+  /** Behind modal dialogs. */
+  scrim: 'rgba(0, 0, 0, 0.54)',
+  shadow: 'rgba(0, 0, 0, 0.25)',
+  /** The bottom bar lets the pages show through. */
+  barTranslucent: 'rgba(255, 255, 255, 0.88)',
+  /** Border of the countdown badge's circle, 0xFF2633C5 at 0.2. */
+  ringTrack: withOpacity('#2633C5', 0.2),
+} as const;
+
+export type PaletteColour = (typeof palette)[keyof typeof palette];
+
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+
+export const radius = {
+  sm: 4,
+  md: 8,
+  lg: 12,
+  xl: 20,
+} as const;
+
+/** Montserrat ships one face per weight; a bold style needs the bold face. */
+export const fonts = {
+  regular: 'Montserrat_400Regular',
+  bold: 'Montserrat_700Bold',
+} as const;
