@@ -170,6 +170,30 @@ describe('an accepted sign-in', () => {
     ]);
     expect(stack().screens).toEqual(['MainPanel']);
   });
+
+  test("values the reply lacks are removed, so an earlier user's stay behind nowhere", async () => {
+    app = await openAccount({
+      name: 'Earlier User',
+      whatsapp: '254799999999',
+      main_link: 'https://old.example/api/',
+      email: 'earlier@example.com',
+      show_tip: false,
+    });
+    account = app.account;
+    type('0712345678', 'secret');
+    const { whatsapp: _w, ...rest } = sessionReply({
+      main_link: 7,
+      user: { id: 9, name: ['Jane'], phone: '254712345678' },
+    });
+    service.reply(jsonReply(rest));
+    await account.validateSubmitLogin();
+    for (const key of ['name', 'whatsapp', 'main_link', 'email', 'referal_code']) {
+      expect(app.store.has(key)).toBe(false);
+    }
+    expect(app.store.getString('phone')).toBe('254712345678');
+    // Not a session value: the tip flag is the device's, kept until sign-out.
+    expect(app.store.getBool('show_tip')).toBe(false);
+  });
 });
 
 describe('a sign-in that does not succeed', () => {

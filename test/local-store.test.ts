@@ -58,9 +58,26 @@ describe('session values', () => {
 
   test.each([
     ['https://api.example.com/api/', 'https://api.example.com/api/'],
-    ['http://127.0.0.1:9000/api/', 'http://127.0.0.1:9000/api/'],
-    ['http://localhost:8787/api/', 'http://localhost:8787/api/'],
-    ['http://[::1]:8787/api/', 'http://[::1]:8787/api/'],
+    ['https://api.example.com:8443/api/', 'https://api.example.com:8443/api/'],
+    ['https://api.example.com/', 'https://api.example.com/'],
+    ['https://[2001:db8::1]/api/', 'https://[2001:db8::1]/api/'],
+    ['HTTPS://api.example.com/v2/api/', 'HTTPS://api.example.com/v2/api/'],
+    // Without the trailing "/" the endpoint would become part of the host or path.
+    ['https://example.com', settings.apiUrl],
+    ['https://example.com:8443', settings.apiUrl],
+    ['https://example.com/api', settings.apiUrl],
+    ['https://example.com/api/?next=', settings.apiUrl],
+    ['https://example.com/api/#', settings.apiUrl],
+    ['https://example.com:0/api/', settings.apiUrl],
+    ['https://example.com:99999/api/', settings.apiUrl],
+    ['https://exa mple.com/api/', settings.apiUrl],
+    ['https://example.com/a pi/', settings.apiUrl],
+    ['https://example.com\\@evil.example/api/', settings.apiUrl],
+    // Plain http would carry the token in the clear, loopback included: on an
+    // emulator 127.0.0.1 is the emulator itself.
+    ['http://127.0.0.1:9000/api/', settings.apiUrl],
+    ['http://localhost:8787/api/', settings.apiUrl],
+    ['http://[::1]:8787/api/', settings.apiUrl],
     ['http://api.example.com/api/', settings.apiUrl],
     ['http://127.0.0.1.evil.example/api/', settings.apiUrl],
     ['https://user@evil.example/api/', settings.apiUrl],
@@ -115,6 +132,7 @@ describe('local store', () => {
     const store = await LocalStore.open({
       loadAll: () => Promise.reject(new Error('corrupt')),
       write: () => Promise.resolve(),
+      remove: () => Promise.resolve(),
       clear: () => Promise.resolve(),
     });
     expect(store.has('token')).toBe(false);

@@ -52,12 +52,17 @@ export const SIGN_UP_ORDER: readonly SessionKey[] = [
   StoreKeys.mainLink,
 ];
 
-/** Writes in the given order without waiting: the next reader already sees them in memory. */
+/**
+ * Writes in the given order without waiting: the next reader already sees them
+ * in memory. A value the reply lacks is removed, so nothing of an earlier
+ * session (another user's details, an old service address) stays behind.
+ */
 function storeSession(session: SessionReply, order: readonly SessionKey[]): void {
   const store = registry.find(LocalStore);
   for (const key of order) {
     const value = session.values[key];
     if (value !== undefined) void store.setString(key, value);
+    else void store.remove(key);
   }
 }
 

@@ -4,22 +4,19 @@
  */
 const LOCAL_SERVICE = 'http://127.0.0.1:8787/api/';
 
-function withSlash(url: string): string {
-  return url.endsWith('/') ? url : `${url}/`;
-}
-
 function originOf(url: string): string {
   const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)/i.exec(url);
   return match?.[1] ?? '';
 }
 
-const apiUrl = withSlash(process.env.EXPO_PUBLIC_API_URL || LOCAL_SERVICE);
+// The build refuses a setting without its trailing "/" (scripts/build-settings.cjs).
+const apiUrl = process.env.EXPO_PUBLIC_API_URL || LOCAL_SERVICE;
 
 export const settings = {
   /** Default base URL of the service API, ending in "/api/". */
   apiUrl,
   /** Where product pictures are served from. */
-  imageUrl: withSlash(process.env.EXPO_PUBLIC_IMAGE_URL || `${originOf(apiUrl)}/uploads/`),
+  imageUrl: process.env.EXPO_PUBLIC_IMAGE_URL || `${originOf(apiUrl)}/uploads/`,
   /** Public web address used in referral links. */
-  webUrl: withSlash(process.env.EXPO_PUBLIC_WEB_URL || 'http://127.0.0.1:8081/'),
+  webUrl: process.env.EXPO_PUBLIC_WEB_URL || 'http://127.0.0.1:8081/',
 } as const;

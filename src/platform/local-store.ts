@@ -12,6 +12,7 @@ const TOKEN = 'token';
 export interface StoreBackend {
   loadAll(): Promise<Map<string, StoredValue>>;
   write(key: string, value: StoredValue): Promise<void>;
+  remove(key: string): Promise<void>;
   clear(): Promise<void>;
 }
 
@@ -40,6 +41,10 @@ export const deviceBackend: StoreBackend = {
   async write(key, value) {
     if (key === TOKEN && typeof value === 'string') await secureToken.write(value);
     else await AsyncStorage.setItem(PREFIX + key, JSON.stringify(value));
+  },
+  async remove(key) {
+    if (key === TOKEN) await secureToken.remove();
+    else await AsyncStorage.removeItem(PREFIX + key);
   },
   async clear() {
     const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX));
@@ -92,6 +97,13 @@ export class LocalStore {
 
   setBool(key: string, value: boolean): Promise<void> {
     return this.set(key, value);
+  }
+
+  /** Removes one key; a read right after sees it gone. */
+  remove(key: string): Promise<void> {
+    if (!this.values.has(key)) return this.pending;
+    this.values.delete(key);
+    return this.enqueue(() => this.backend.remove(key));
   }
 
   /** Removes every key; completes once the device storage is empty too. */

@@ -13,6 +13,9 @@ export function memoryBackend(initial: Record<string, StoredValue> = {}) {
       writes.push([key, value]);
       persisted.set(key, value);
     },
+    remove: async (key) => {
+      persisted.delete(key);
+    },
     clear: async () => {
       persisted.clear();
     },
