@@ -1,36 +1,41 @@
 import { useFonts } from 'expo-font';
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 
 import { AccountController } from './controllers/accountcontroller';
 import { MainPanelController } from './controllers/main_panel_controller';
 import { UserRepository } from './factory/userrepo';
+import { ErrorBoundary } from './platform/error-boundary';
 import { LocalStore } from './platform/local-store';
-import { navigation, type RouteName, type ScreenSpec } from './platform/navigation';
+import { navigation } from './platform/navigation';
 import { Navigator } from './platform/navigator';
 import { registry } from './platform/registry';
 import { ToastHost } from './platform/toast';
+import type { DialogName, RouteName } from './route-table';
+import { ForgotPassword } from './views/forgotpassword';
 import { Login } from './views/login';
 import { MainPanel } from './views/mainpanel';
+import { Signup } from './views/signup';
 import { SplashScreen } from './views/splashscreen';
+import { WelcomeDialog } from './views/welcome-dialog';
 
-export const routes: Record<RouteName, ScreenSpec> = {
-  '/splash': {
-    kind: 'SplashScreen',
-    path: '/splash',
-    transition: 'slide',
-    render: () => <SplashScreen />,
-  },
-  '/login': { kind: 'Login', path: '/login', transition: 'slide', render: () => <Login /> },
-  '/main-panel': {
-    kind: 'MainPanel',
-    path: '/main-panel',
-    transition: 'size',
-    render: () => <MainPanel />,
-  },
+/** What draws each route of the table; the table gives paths and transitions. */
+export const screens: Record<RouteName, () => ReactNode> = {
+  // A new splash screen each time the route is opened.
+  '/splash': () => <SplashScreen />,
+  '/login': () => <Login />,
+  '/signup': () => <Signup />,
+  '/forgot-password': () => <ForgotPassword />,
+  '/main-panel': () => <MainPanel />,
+};
+
+/** The progress dialogs are drawn by their own platform layer. */
+export const dialogs: Record<Exclude<DialogName, 'loading' | 'loading-fixed'>, () => ReactNode> = {
+  welcome: () => <WelcomeDialog />,
 };
 
 /** Opens the store and registers the shared objects; builds none of them. */
@@ -44,21 +49,30 @@ export async function initdependencies(opened?: LocalStore): Promise<void> {
   registry.lazyPut(AccountController, () => new AccountController(), { recreate: true });
 }
 
+/** A fault while drawing ends with a fresh start at the splash screen. */
+function restart(): void {
+  navigation.start('/splash');
+}
+
 /** The application root: routes, first route "/splash", toasts above everything. */
 export function MyApp() {
   const [fontsLoaded, fontError] = useFonts({ Montserrat_400Regular, Montserrat_700Bold });
   useState(() => {
-    navigation.configure(routes);
+    navigation.configure(screens, dialogs);
     navigation.start('/splash');
     return true;
   });
   // Native text must not name a face before it is loaded; the web falls back and swaps.
   if (Platform.OS !== 'web' && !fontsLoaded && !fontError) return null;
   return (
-    <View style={styles.root}>
-      <Navigator />
-      <ToastHost />
-    </View>
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <ErrorBoundary onRestart={restart}>
+          <Navigator />
+        </ErrorBoundary>
+        <ToastHost />
+      </View>
+    </SafeAreaProvider>
   );
 }
 

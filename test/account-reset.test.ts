@@ -2,7 +2,6 @@ import { AccountController } from '../src/controllers/accountcontroller';
 import { settings } from '../src/factory/settings';
 import { toastGreen, toastRed } from '../src/factory/utils';
 import { navigation } from '../src/platform/navigation';
-import { forgotPasswordScreen } from '../src/views/forgotpassword';
 import { installFakeFetch, type FakeFetch } from './support/fake-fetch';
 import {
   failedReplies,
@@ -23,7 +22,7 @@ beforeEach(async () => {
   service = installFakeFetch();
   app = await openAccount();
   account = app.account;
-  navigation.to(forgotPasswordScreen);
+  navigation.open('/forgot-password');
 });
 
 afterEach(() => {

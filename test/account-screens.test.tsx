@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AccountController } from '../src/controllers/accountcontroller';
+import { AccountController, type WelcomeDetails } from '../src/controllers/accountcontroller';
 import { toastRed } from '../src/factory/utils';
 import { navigation } from '../src/platform/navigation';
 import { Navigator } from '../src/platform/navigator';
 import { registry } from '../src/platform/registry';
 import { currentToast } from '../src/platform/toast';
-import { WelcomeDialog, type WelcomeDetails } from '../src/views/welcome-dialog';
 import { openAccount, stack } from './support/account-harness';
 import { installFakeFetch } from './support/fake-fetch';
 
@@ -55,6 +54,35 @@ describe('Login', () => {
     expect(account.signUpPasswordHidden).toBe(true);
     await fireEvent.press(screen.getByLabelText('Hide password'));
     expect(isHidden('Password')).toBe(true);
+  });
+
+  test('a password is never capitalised or corrected, shown or hidden', async () => {
+    await showLogin();
+    const settings = () => {
+      const { autoCapitalize, autoCorrect, spellCheck, secureTextEntry } =
+        screen.getByLabelText('Password').props;
+      return { autoCapitalize, autoCorrect, spellCheck, secureTextEntry };
+    };
+    expect(settings()).toEqual({
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      spellCheck: false,
+      secureTextEntry: true,
+    });
+    await fireEvent.press(screen.getByLabelText('Show password'));
+    expect(settings()).toEqual({
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      spellCheck: false,
+      secureTextEntry: false,
+    });
+  });
+
+  test('the return key of the password runs the same guarded sign-in as the button', async () => {
+    const account = await showLogin();
+    const signIn = jest.spyOn(account, 'validateSubmitLogin');
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(signIn).toHaveBeenCalledTimes(1);
   });
 
   test('"Sign In" runs the checks', async () => {
@@ -127,9 +155,23 @@ describe('WelcomeDialog', () => {
     bonusAmount: 2500,
   };
 
+  async function showWelcome(shown: WelcomeDetails): Promise<AccountController> {
+    const account = await showLogin();
+    await fireEvent.press(screen.getByText('Sign Up'));
+    await act(async () => {
+      account.welcome = shown;
+      navigation.openDialog('welcome');
+    });
+    // Let the screen's slide and the dialog's fade end.
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    return account;
+  }
+
   test('shows the details, the bonus and "Get Started!"', async () => {
-    const started = jest.fn();
-    await render(<WelcomeDialog details={details} onGetStarted={started} />);
+    const account = await showWelcome(details);
+    const started = jest.spyOn(account, 'getStarted');
     for (const text of [
       'WELCOME!',
       'Dec 19, 2026',
@@ -148,29 +190,15 @@ describe('WelcomeDialog', () => {
   });
 
   test('leaves out the bonus rows the reply did not carry', async () => {
-    await render(
-      <WelcomeDialog
-        details={{ ...details, bonusMessage: undefined, bonusAmount: undefined }}
-        onGetStarted={() => undefined}
-      />,
-    );
+    await showWelcome({ ...details, bonusMessage: undefined, bonusAmount: undefined });
     expect(screen.queryByText('Total Bonus')).toBeNull();
     expect(screen.getByText('Registration is successfull')).toBeTruthy();
   });
 
   test('the tap outside stays, the back key closes it', async () => {
-    await showLogin();
-    await fireEvent.press(screen.getByText('Sign Up'));
-    let entry: ReturnType<typeof navigation.openDialog> | undefined;
-    await act(async () => {
-      entry = navigation.openDialog({
-        render: () => <WelcomeDialog details={details} onGetStarted={() => undefined} />,
-        closeOnTapOutside: false,
-        closeOnBack: true,
-        label: 'Welcome',
-      });
-    });
-    // The fade-in does not run here, so the layer still counts as hidden.
+    await showWelcome(details);
+    const entry = navigation.entries.find((e) => e.type === 'dialog');
+    // The barrier is not an accessible element of its own.
     await fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     expect(entry && navigation.isOpen(entry)).toBe(true);
     await act(async () => {

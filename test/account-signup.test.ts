@@ -5,7 +5,6 @@ import {
 import { settings } from '../src/factory/settings';
 import { getformatSimple, toastGreen, toastRed } from '../src/factory/utils';
 import { navigation } from '../src/platform/navigation';
-import { signupScreen } from '../src/views/signup';
 import { installFakeFetch, type FakeFetch } from './support/fake-fetch';
 import {
   failedReplies,
@@ -27,7 +26,7 @@ beforeEach(async () => {
   service = installFakeFetch();
   app = await openAccount();
   account = app.account;
-  navigation.to(signupScreen);
+  navigation.open('/signup');
 });
 
 afterEach(() => {
@@ -254,23 +253,20 @@ describe('an accepted sign-up', () => {
   test('the welcome dialog is given today, the fields as typed and the bonus', async () => {
     type({ ...filled, phone: '712345678' });
     service.reply(jsonReply(signupReply({ bonus_amount: '1234.5' })));
-    const opened = jest.spyOn(navigation, 'openDialog');
     await account.validateSubmit();
-    const definition = opened.mock.calls.map(([s]) => s).find((s) => s.label === 'Welcome');
-    expect(definition?.closeOnTapOutside).toBe(false);
-    expect(definition?.closeOnBack).toBe(true);
-    const element = definition?.render(() => undefined);
-    expect(element).toMatchObject({
-      props: {
-        details: {
-          date: getformatSimple(new Date()),
-          name: 'Jane Wanjiku',
-          email: 'jane@example.com',
-          phone: '712345678',
-          bonusMessage: 'A bonus of Ksh 2,500.00 is in your wallet.',
-          bonusAmount: 1234.5,
-        },
-      },
+    expect(stack().dialogs).toEqual(['Welcome']);
+    const welcome = navigation.entries.find((e) => e.type === 'dialog');
+    expect(welcome?.type === 'dialog' && welcome.definition.route).toMatchObject({
+      closeOnTapOutside: false,
+      closeOnBack: true,
+    });
+    expect(account.welcome).toEqual({
+      date: getformatSimple(new Date()),
+      name: 'Jane Wanjiku',
+      email: 'jane@example.com',
+      phone: '712345678',
+      bonusMessage: 'A bonus of Ksh 2,500.00 is in your wallet.',
+      bonusAmount: 1234.5,
     });
   });
 });

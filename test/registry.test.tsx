@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { AccountController } from '../src/controllers/accountcontroller';
 import { MainPanelController } from '../src/controllers/main_panel_controller';
 import { Controller } from '../src/platform/controller';
-import { navigation, TRANSITION_MS, type ScreenSpec } from '../src/platform/navigation';
+import { navigation, TRANSITION_MS } from '../src/platform/navigation';
 import { Navigator } from '../src/platform/navigator';
 import { registry } from '../src/platform/registry';
 import { useController } from '../src/platform/use-controller';
@@ -34,12 +34,19 @@ function CounterScreen({ label }: { label: string }) {
   return <Text>{`${label}:${counter.serial}:${counter.count}`}</Text>;
 }
 
-const definition = (kind: string): ScreenSpec => ({
-  kind,
-  path: `/${kind}`,
-  transition: 'slide',
-  render: () => <CounterScreen label={kind} />,
-});
+/** The table's routes drawn as counter screens a, b, c and d. */
+const counterScreens = {
+  '/splash': () => <CounterScreen label="a" />,
+  '/login': () => <CounterScreen label="b" />,
+  '/main-panel': () => <CounterScreen label="c" />,
+  '/signup': () => <CounterScreen label="d" />,
+};
+const labelOf: Record<string, string> = {
+  SplashScreen: 'a',
+  Login: 'b',
+  MainPanel: 'c',
+  Signup: 'd',
+};
 
 /** Lets the running transitions end inside act. */
 const settle = () =>
@@ -67,27 +74,25 @@ describe('service registry', () => {
   });
 
   test('an instance goes with the screen that built it; the next lookup builds a fresh one', async () => {
-    navigation.configure({
-      '/splash': definition('a'),
-      '/login': definition('b'),
-      '/main-panel': definition('c'),
-    });
+    navigation.configure(counterScreens, { welcome: () => null });
     navigation.start('/splash');
     await render(<Navigator />);
     expect(screen.getByText('a:1:0')).toBeTruthy();
 
     // A screen opened on top shares the instance; the registry does not tie it to that screen.
-    await act(async () => navigation.to(definition('d')));
+    await act(async () => navigation.open('/signup'));
     expect(screen.getByText('d:1:0')).toBeTruthy();
+    await settle();
     await act(async () => registry.find(Counter).increment());
-    // The covered screen is hidden from assistive technology but still rebuilds.
-    expect(screen.getByText('a:1:1', { includeHiddenElements: true })).toBeTruthy();
+    // The covered screen is not rebuilt while covered; it catches up when shown again.
+    expect(screen.getByText('a:1:0', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('d:1:1')).toBeTruthy();
 
     await act(async () => navigation.back());
+    expect(screen.getByText('a:1:1')).toBeTruthy();
     expect(Counter.closed).toBe(0);
 
-    await act(async () => navigation.offNamed('/login'));
+    await act(async () => navigation.replace('/login'));
     expect(Counter.closed).toBe(1);
     expect(registry.hasInstance(Counter)).toBe(true);
     expect(screen.getByText('b:2:0')).toBeTruthy();
@@ -95,11 +100,7 @@ describe('service registry', () => {
   });
 
   test('a screen keeps its instance after the registry discarded it', async () => {
-    navigation.configure({
-      '/splash': definition('a'),
-      '/login': definition('b'),
-      '/main-panel': definition('c'),
-    });
+    navigation.configure(counterScreens, { welcome: () => null });
     navigation.start('/splash');
     await render(<Navigator />);
     const kept = registry.find(Counter);
@@ -113,26 +114,22 @@ describe('service registry', () => {
 
 describe('navigation operations', () => {
   beforeEach(() => {
-    navigation.configure({
-      '/splash': definition('a'),
-      '/login': definition('b'),
-      '/main-panel': definition('c'),
-    });
+    navigation.configure(counterScreens, { welcome: () => null });
     navigation.start('/splash');
   });
-  const kinds = () => navigation.screens.map((s) => s.definition.kind);
+  const kinds = () => navigation.screenEntries.map((s) => labelOf[s.definition.kind]);
 
   test('open on top does nothing when that kind is on top already', () => {
-    navigation.to(definition('d'));
-    navigation.to(definition('d'));
+    navigation.open('/signup');
+    navigation.open('/signup');
     expect(kinds()).toEqual(['a', 'd']);
   });
 
   test('replace keeps the screens below and does nothing for the current route', () => {
-    navigation.to(definition('d'));
-    navigation.offNamed('/main-panel');
+    navigation.open('/signup');
+    navigation.replace('/main-panel');
     expect(kinds()).toEqual(['a', 'c']);
-    navigation.offNamed('/main-panel');
+    navigation.replace('/main-panel');
     expect(kinds()).toEqual(['a', 'c']);
     expect(navigation.currentRoute).toBe('/main-panel');
   });
@@ -140,24 +137,16 @@ describe('navigation operations', () => {
   test('close does nothing on the last screen', () => {
     navigation.back();
     expect(kinds()).toEqual(['a']);
-    navigation.to(definition('d'));
+    navigation.open('/signup');
     navigation.back();
     expect(kinds()).toEqual(['a']);
   });
 
   test('the back key closes a dialog that allows it and is swallowed by one that does not', () => {
-    const closable = navigation.openDialog({
-      render: () => null,
-      closeOnBack: true,
-      closeOnTapOutside: false,
-    });
+    const closable = navigation.openDialog('welcome');
     expect(navigation.handleBack()).toBe(true);
     expect(navigation.isOpen(closable)).toBe(false);
-    const fixed = navigation.openDialog({
-      render: () => null,
-      closeOnBack: false,
-      closeOnTapOutside: false,
-    });
+    const fixed = navigation.openDialog('loading-fixed');
     expect(navigation.handleBack()).toBe(true);
     expect(navigation.isOpen(fixed)).toBe(true);
     expect(kinds()).toEqual(['a']);

@@ -250,11 +250,7 @@ describe('progress dialog', () => {
   beforeEach(() => startWith());
 
   test('at most one is on screen, and hiding one never closes another', async () => {
-    navigation.configure({
-      '/splash': { kind: 's', path: '/s', transition: 'slide', render: () => null },
-      '/login': { kind: 'l', path: '/l', transition: 'slide', render: () => null },
-      '/main-panel': { kind: 'm', path: '/m', transition: 'size', render: () => null },
-    });
+    navigation.configure({ '/splash': () => null }, { welcome: () => null });
     navigation.start('/splash');
     const first = new ProgressDialog({ dismissible: true });
     const second = new ProgressDialog({ dismissible: false });
@@ -277,7 +273,7 @@ describe('progress dialog', () => {
     // The user dismisses it; the later hide leaves the screen untouched.
     expect(navigation.handleBack()).toBe(true);
     expect(first.isShowing).toBe(false);
-    navigation.openDialog({ render: () => null, closeOnBack: true, closeOnTapOutside: false });
+    navigation.openDialog('welcome');
     await first.hide();
     expect(navigation.entries.map((e) => e.type)).toEqual(['screen', 'dialog']);
   });

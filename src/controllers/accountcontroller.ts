@@ -13,7 +13,6 @@ import { navigation, type DialogEntry } from '../platform/navigation';
 import { ProgressDialog } from '../platform/progress-dialog';
 import { registry } from '../platform/registry';
 import { TextField } from '../platform/text-field';
-import { welcomeDialog, type WelcomeDetails } from '../views/welcome-dialog';
 
 export const SIGN_IN_INCOMPLETE_MESSAGE =
   'Failed. Signing in could not be completed. Please try again.';
@@ -66,6 +65,16 @@ function storeSession(session: SessionReply, order: readonly SessionKey[]): void
   }
 }
 
+/** What the welcome dialog shows, taken when it opens: the sign-up fields cannot change under a modal. */
+export interface WelcomeDetails {
+  readonly date: string;
+  readonly name: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly bonusMessage: string | undefined;
+  readonly bonusAmount: number | undefined;
+}
+
 function refuse(message: string): void {
   showToast(message, toastRed);
 }
@@ -88,6 +97,8 @@ export class AccountController extends Controller {
   signUpInProgress = false;
   resetInProgress = false;
 
+  /** What the welcome dialog shows while it is up. */
+  welcome: WelcomeDetails | undefined;
   private welcomeEntry: DialogEntry | undefined;
 
   override onInit(): void {
@@ -132,7 +143,7 @@ export class AccountController extends Controller {
       incompleteMessage: SIGN_IN_INCOMPLETE_MESSAGE,
       onSuccess: (session) => {
         storeSession(session, SIGN_IN_ORDER);
-        navigation.offNamed('/main-panel');
+        navigation.replace('/main-panel');
       },
     });
   }
@@ -175,7 +186,7 @@ export class AccountController extends Controller {
       beforeToast: ({ session }) => storeSession(session, SIGN_UP_ORDER),
       onSuccess: ({ welcome }) => {
         if (!welcome) {
-          navigation.offNamed('/main-panel');
+          navigation.replace('/main-panel');
           return;
         }
         this.openWelcome({
@@ -200,7 +211,7 @@ export class AccountController extends Controller {
     this.signUpEmailField.clear();
     this.signUpConfirmPasswordField.clear();
     this.signUpPasswordField.clear();
-    navigation.offNamed('/main-panel');
+    navigation.replace('/main-panel');
   }
 
   async validateReset(): Promise<void> {
@@ -224,10 +235,11 @@ export class AccountController extends Controller {
   }
 
   private openWelcome(details: WelcomeDetails): void {
-    this.welcomeEntry = navigation.openDialog(welcomeDialog(details, () => this.getStarted()));
+    this.welcome = details;
+    this.welcomeEntry = navigation.openDialog('welcome');
   }
 
   private field(): TextField {
-    return new TextField(() => this.update());
+    return new TextField();
   }
 }

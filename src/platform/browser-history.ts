@@ -1,65 +1,70 @@
 import { Platform } from 'react-native';
 
-interface HistoryState {
-  readonly brightmoorIndex: number;
+/** What the app writes into each history entry it makes. */
+export interface HistoryMark {
+  readonly index: number;
+  readonly path: string;
+  /** The entry is a dialog's: it shares the path of the screen below it. */
+  readonly dialog: boolean;
 }
 
-function indexOf(state: unknown): number {
-  if (typeof state === 'object' && state !== null && 'brightmoorIndex' in state) {
-    const index = (state as HistoryState).brightmoorIndex;
-    if (typeof index === 'number') return index;
+interface HistoryState {
+  readonly brightmoor: HistoryMark;
+}
+
+function markOf(state: unknown): HistoryMark | undefined {
+  if (typeof state !== 'object' || state === null || !('brightmoor' in state)) return undefined;
+  const mark = (state as HistoryState).brightmoor;
+  if (typeof mark !== 'object' || mark === null) return undefined;
+  const { index, path, dialog } = mark;
+  if (typeof index !== 'number' || typeof path !== 'string' || typeof dialog !== 'boolean') {
+    return undefined;
   }
-  return -1;
+  return { index, path, dialog };
 }
 
 /**
  * Keeps the browser's history in step with the navigation stack, so that the
- * address bar shows the route and the browser's back button acts as the back key.
- * History moves backwards asynchronously, so operations are queued behind a pending move.
+ * address bar shows the route and the browser's back and forward buttons act
+ * on the stack. History moves asynchronously, so operations wait behind a
+ * pending move.
  */
 class BrowserHistory {
   private readonly enabled =
     Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.history !== 'undefined';
   private pendingMoves = 0;
   private queue: (() => void)[] = [];
-  private listener: (index: number) => void = () => undefined;
+  private listener: (mark: HistoryMark | undefined) => void = () => undefined;
   private fallback: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     if (this.enabled) window.addEventListener('popstate', this.onPopState);
   }
 
-  onBack(listener: (index: number) => void): void {
+  /** The user moved through the history (back or forward) to an entry. */
+  onMove(listener: (mark: HistoryMark | undefined) => void): void {
     this.listener = listener;
   }
 
   reset(path: string): void {
-    this.run(() => this.write('replace', 0, path));
+    this.run(() => this.write('replace', { index: 0, path, dialog: false }));
   }
 
-  push(index: number, path: string): void {
-    this.run(() => this.write('push', index, path));
+  push(mark: HistoryMark): void {
+    this.run(() => this.write('push', mark));
   }
 
-  /** The stack was cut back to `index` and a new top put there; history was at `historyTop`. */
-  replace(index: number, path: string, historyTop: number): void {
+  /** History was at `historyTop`; move back to `mark.index` and write the mark there. */
+  rewindTo(mark: HistoryMark, historyTop: number): void {
     this.run(() => {
-      this.moveBack(historyTop - index);
-      this.run(() => this.write('replace', index, path));
+      this.move(mark.index - historyTop);
+      this.run(() => this.write('replace', mark));
     });
   }
 
-  /** The app closed its top entry: history follows it back one step. */
-  popTo(index: number, path: string): void {
-    this.run(() => {
-      this.moveBack(1);
-      this.run(() => this.write('replace', index, path));
-    });
-  }
-
-  /** The user's back was refused: put the history entry back. */
-  restore(index: number, path: string): void {
-    this.run(() => this.write('push', index, path));
+  /** Undo a move the app refused: go `steps` back (negative) or forward (positive). */
+  undo(steps: number): void {
+    this.run(() => this.move(steps));
   }
 
   private run(operation: () => void): void {
@@ -68,16 +73,16 @@ class BrowserHistory {
     else operation();
   }
 
-  private write(kind: 'push' | 'replace', index: number, path: string): void {
-    const state: HistoryState = { brightmoorIndex: index };
-    if (kind === 'push') window.history.pushState(state, '', path);
-    else window.history.replaceState(state, '', path);
+  private write(kind: 'push' | 'replace', mark: HistoryMark): void {
+    const state: HistoryState = { brightmoor: mark };
+    if (kind === 'push') window.history.pushState(state, '', mark.path);
+    else window.history.replaceState(state, '', mark.path);
   }
 
-  private moveBack(steps: number): void {
-    if (steps <= 0) return;
+  private move(steps: number): void {
+    if (steps === 0) return;
     this.pendingMoves += 1;
-    window.history.go(-steps);
+    window.history.go(steps);
     // Some embeddings never fire popstate; do not stall the queue forever.
     this.fallback = setTimeout(() => this.settle(), 500);
   }
@@ -97,7 +102,7 @@ class BrowserHistory {
       this.settle();
       return;
     }
-    this.listener(indexOf(event.state));
+    this.listener(markOf(event.state));
   };
 }
 

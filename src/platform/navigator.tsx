@@ -1,4 +1,12 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ComponentRef,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   BackHandler,
@@ -8,12 +16,15 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { navigation, type DialogEntry, type Entry, type ScreenEntry } from './navigation';
-import { ScreenKeyContext } from './screen-context';
 import { palette } from '../theme';
+import { useEntryFocus } from './entry-focus';
+import { navigation, type DialogEntry, type Entry, type ScreenEntry } from './navigation';
+import { ScreenContext } from './screen-context';
 
 /** iOS-style parallax: the page below moves a third of the way left. */
 const UNDERLAY_SHIFT = 0.3;
+/** A reveal never divides by an exact zero. */
+const MIN_REVEAL = 0.0001;
 
 function Mounted({ entry, children }: { entry: Entry; children: ReactNode }) {
   useEffect(() => {
@@ -22,11 +33,19 @@ function Mounted({ entry, children }: { entry: Entry; children: ReactNode }) {
   return <>{children}</>;
 }
 
-function SlideScreen({ entry, above }: { entry: ScreenEntry; above: Entry | undefined }) {
+function SlideScreen({
+  entry,
+  above,
+  children,
+}: {
+  entry: ScreenEntry;
+  above: Entry | undefined;
+  children: ReactNode;
+}) {
   const { width } = useWindowDimensions();
   const enter = entry.presence.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
   const translateX =
-    above && above.type === 'screen' && above.definition.transition === 'slide'
+    above && above.type === 'screen' && above.definition.route.transition === 'slide'
       ? Animated.add(
           enter,
           above.presence.interpolate({
@@ -37,39 +56,55 @@ function SlideScreen({ entry, above }: { entry: ScreenEntry; above: Entry | unde
       : enter;
   return (
     <Animated.View style={[StyleSheet.absoluteFill, styles.page, { transform: [{ translateX }] }]}>
-      {entry.definition.render()}
+      {children}
     </Animated.View>
   );
 }
 
-/** Vertical size reveal: a band centred on the page grows to its full height; the page is clipped, not scaled. */
-function SizeTransitions({ entry }: { entry: ScreenEntry }) {
+/** A full-screen dialog comes up from the bottom edge; the page below stays. */
+function RiseScreen({ entry, children }: { entry: ScreenEntry; children: ReactNode }) {
   const { height } = useWindowDimensions();
-  const hidden = entry.presence.interpolate({ inputRange: [0, 1], outputRange: [height / 2, 0] });
-  const negative = Animated.multiply(hidden, -1);
+  const translateY = entry.presence.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, styles.page, { transform: [{ translateY }] }]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+/**
+ * Vertical size reveal: a band centred on the page grows to its full height.
+ * The page is clipped, not scaled: the clip is scaled and the page inside it
+ * scaled back, so the whole reveal is a transform the native driver can run.
+ */
+function SizeTransitions({ entry, children }: { entry: ScreenEntry; children: ReactNode }) {
+  const reveal = entry.presence.interpolate({
+    inputRange: [0, MIN_REVEAL, 1],
+    outputRange: [MIN_REVEAL, MIN_REVEAL, 1],
+  });
+  const unscale = Animated.divide(1, reveal);
   return (
     <Animated.View
-      style={[styles.clip, { top: hidden, bottom: hidden }]}
+      style={[styles.clip, { transform: [{ scaleY: reveal }] }]}
       testID="size-transition-clip"
     >
-      <Animated.View
-        style={[styles.page, { position: 'absolute', left: 0, right: 0, height, top: negative }]}
-      >
-        {entry.definition.render()}
+      <Animated.View style={[styles.page, styles.fill, { transform: [{ scaleY: unscale }] }]}>
+        {children}
       </Animated.View>
     </Animated.View>
   );
 }
 
-function DialogLayer({ entry }: { entry: DialogEntry }) {
+function DialogLayer({ entry, children }: { entry: DialogEntry; children: ReactNode }) {
   const close = () => {
     void navigation.closeDialog(entry);
   };
+  const { route } = entry.definition;
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity: entry.presence }]}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={entry.definition.closeOnTapOutside ? close : undefined}
+        onPress={route.closeOnTapOutside ? close : undefined}
         accessible={false}
         testID="dialog-barrier"
       />
@@ -79,13 +114,23 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
         accessibilityViewIsModal
         aria-modal
         role="dialog"
-        aria-label={entry.definition.label}
+        aria-label={route.label}
       >
-        {entry.definition.render(close)}
+        {children}
       </View>
     </Animated.View>
   );
 }
+
+/** The entry's content, built once: a redraw of the stack never rebuilds the screens in it. */
+const EntryContent = memo(function EntryContent({ entry }: { entry: Entry }) {
+  const scope = useMemo(() => ({ key: entry.key, cover: entry.cover }), [entry]);
+  return (
+    <ScreenContext.Provider value={scope}>
+      <Mounted entry={entry}>{entry.definition.render()}</Mounted>
+    </ScreenContext.Provider>
+  );
+});
 
 function EntryView({
   entry,
@@ -96,30 +141,39 @@ function EntryView({
   above: Entry | undefined;
   interactive: boolean;
 }) {
-  const body =
-    entry.type === 'dialog' ? (
-      <DialogLayer entry={entry} />
-    ) : entry.definition.transition === 'size' ? (
-      <SizeTransitions entry={entry} />
-    ) : (
-      <SlideScreen entry={entry} above={above} />
+  const ref = useRef<ComponentRef<typeof View>>(null);
+  useEntryFocus(ref, interactive);
+  const content = <EntryContent entry={entry} />;
+  let body: ReactNode;
+  if (entry.type === 'dialog') body = <DialogLayer entry={entry}>{content}</DialogLayer>;
+  else if (entry.definition.route.transition === 'size') {
+    body = <SizeTransitions entry={entry}>{content}</SizeTransitions>;
+  } else if (entry.definition.route.transition === 'rise') {
+    body = <RiseScreen entry={entry}>{content}</RiseScreen>;
+  } else {
+    body = (
+      <SlideScreen entry={entry} above={above}>
+        {content}
+      </SlideScreen>
     );
+  }
   return (
     <View
+      ref={ref}
       style={StyleSheet.absoluteFill}
       pointerEvents={interactive ? 'box-none' : 'none'}
       aria-hidden={interactive ? undefined : true}
+      importantForAccessibility={interactive ? 'auto' : 'no-hide-descendants'}
+      testID={`entry-${entry.type === 'screen' ? entry.definition.kind : entry.definition.name}`}
     >
-      <ScreenKeyContext.Provider value={entry.key}>
-        <Mounted entry={entry}>{body}</Mounted>
-      </ScreenKeyContext.Provider>
+      {body}
     </View>
   );
 }
 
 /** Draws the navigation stack; each entry keeps its element identity while it lives. */
 export function Navigator() {
-  const { entries, replaced, closing } = useSyncExternalStore(
+  const { entries, layers } = useSyncExternalStore(
     navigation.subscribe,
     navigation.getSnapshot,
     navigation.getSnapshot,
@@ -134,15 +188,14 @@ export function Navigator() {
     return () => subscription.remove();
   }, []);
 
-  const ordered = [...replaced, ...entries, ...closing];
   const top = entries[entries.length - 1];
   return (
     <View style={styles.root}>
-      {ordered.map((entry, index) => (
+      {layers.map((entry, index) => (
         <EntryView
           key={entry.key}
           entry={entry}
-          above={ordered[index + 1]}
+          above={layers[index + 1]}
           interactive={entry === top}
         />
       ))}
@@ -153,7 +206,8 @@ export function Navigator() {
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden', backgroundColor: palette.surface },
   page: { flex: 1, backgroundColor: palette.surface },
-  clip: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  clip: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   barrier: { backgroundColor: palette.scrim },
   dialogCentre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

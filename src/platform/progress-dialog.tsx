@@ -50,12 +50,7 @@ export class ProgressDialog {
   /** Completes once the dialog is on screen; does nothing while any progress dialog is up. */
   async show(): Promise<void> {
     if (shown && navigation.isOpen(shown)) return;
-    const entry = navigation.openDialog({
-      render: () => <LoadingBox />,
-      closeOnTapOutside: this.options.dismissible,
-      closeOnBack: this.options.dismissible,
-      label: 'Loading',
-    });
+    const entry = navigation.openDialog(this.options.dismissible ? 'loading' : 'loading-fixed');
     this.entry = entry;
     shown = entry;
     await entry.mounted;
@@ -70,6 +65,9 @@ export class ProgressDialog {
     if (shown === entry) shown = undefined;
   }
 }
+
+navigation.provideDialog('loading', () => <LoadingBox />);
+navigation.provideDialog('loading-fixed', () => <LoadingBox />);
 
 const styles = StyleSheet.create({
   box: {

@@ -1,8 +1,19 @@
 import { createContext, useContext } from 'react';
 
-/** The navigation key of the screen a component is rendered in. */
-export const ScreenKeyContext = createContext<string | undefined>(undefined);
+import { neverCovered, type CoverState } from './cover-state';
+
+/** The navigation entry a component is rendered in. */
+export interface ScreenScope {
+  readonly key: string | undefined;
+  readonly cover: CoverState;
+}
+
+export const ScreenContext = createContext<ScreenScope>({ key: undefined, cover: neverCovered });
 
 export function useScreenKey(): string | undefined {
-  return useContext(ScreenKeyContext);
+  return useContext(ScreenContext).key;
+}
+
+export function useCover(): CoverState {
+  return useContext(ScreenContext).cover;
 }

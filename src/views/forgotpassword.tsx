@@ -2,7 +2,6 @@ import { StyleSheet, Text } from 'react-native';
 
 import { AccountController } from '../controllers/accountcontroller';
 import { textStyles } from '../factory/utils';
-import type { ScreenSpec } from '../platform/navigation';
 import { useController } from '../platform/use-controller';
 import { inkBlack } from '../widgets/form-colours';
 import { FormInput } from '../widgets/form-input';
@@ -12,7 +11,8 @@ import { PrimaryButton } from '../widgets/primary-button';
 
 /** The password reset screen; only the platform's back action leaves it. */
 export function ForgotPassword() {
-  const account = useController(AccountController);
+  // Nothing here redraws the screen: the input redraws itself.
+  const account = useController(AccountController, () => null);
   return (
     <FormPage testID="forgot-password">
       <LogoCircle />
@@ -32,13 +32,6 @@ export function ForgotPassword() {
     </FormPage>
   );
 }
-
-export const forgotPasswordScreen: ScreenSpec = {
-  kind: 'ForgotPassword',
-  path: '/forgot-password',
-  transition: 'slide',
-  render: () => <ForgotPassword />,
-};
 
 const styles = StyleSheet.create({
   title: { color: inkBlack, marginTop: 16, textAlign: 'center' },

@@ -11,12 +11,13 @@ import { LogoCircle } from '../widgets/logo-circle';
 import { PasswordInput } from '../widgets/password-input';
 import { PrimaryButton } from '../widgets/primary-button';
 import { PromptLink } from '../widgets/prompt-link';
-import { forgotPasswordScreen } from './forgotpassword';
-import { signupScreen } from './signup';
 
 /** The sign-in screen, the route "/login". */
 export function Login() {
-  const account = useController(AccountController);
+  // Only the hidden flag redraws the screen; the inputs redraw themselves.
+  const account = useController(AccountController, (c) => c.signInPasswordHidden);
+  // The same guard as the button: Enter while a sign-in runs sends nothing.
+  const signIn = () => void account.validateSubmitLogin();
   return (
     <FormPage testID="login">
       <LogoCircle />
@@ -38,17 +39,18 @@ export function Login() {
         hint="*****"
         hidden={account.signInPasswordHidden}
         onToggle={() => account.toggleSignInPasswordHidden()}
+        onSubmit={signIn}
       />
       <View style={styles.forgotRow}>
-        <Pressable role="link" hitSlop={6} onPress={() => navigation.to(forgotPasswordScreen)}>
+        <Pressable role="link" hitSlop={6} onPress={() => navigation.open('/forgot-password')}>
           <Text style={[textStyles.subtitle2, styles.forgot]}>Forgot Password?</Text>
         </Pressable>
       </View>
-      <PrimaryButton label="Sign In" onPress={() => void account.validateSubmitLogin()} />
+      <PrimaryButton label="Sign In" onPress={signIn} />
       <PromptLink
         prompt="Don't have an account? "
         action="Sign Up"
-        onPress={() => navigation.to(signupScreen)}
+        onPress={() => navigation.open('/signup')}
       />
     </FormPage>
   );

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { AccountController } from '../controllers/accountcontroller';
 import { textStyles } from '../factory/utils';
-import { navigation, type ScreenSpec } from '../platform/navigation';
+import { navigation } from '../platform/navigation';
 import { useController } from '../platform/use-controller';
 import { inkBlack } from '../widgets/form-colours';
 import { FormInput } from '../widgets/form-input';
@@ -13,7 +13,7 @@ import { PromptLink } from '../widgets/prompt-link';
 
 /** The sign-up screen; opened on top of sign-in. */
 export function Signup() {
-  const account = useController(AccountController);
+  const account = useController(AccountController, (c) => c.signUpPasswordHidden);
   const toggle = () => account.toggleSignUpPasswordHidden();
   return (
     <FormPage testID="signup">
@@ -23,7 +23,7 @@ export function Signup() {
       <Text style={[textStyles.subtitle2, styles.intro]}>
         Hello, Enter your login details to create account
       </Text>
-      <FormInput field={account.signUpNameField} label="Name" hint="Name *" />
+      <FormInput field={account.signUpNameField} label="Name" hint="Name *" keyboard="name" />
       <FormInput
         field={account.signUpPhoneField}
         label="Mobile Number(M-Pesa Only)"
@@ -56,13 +56,6 @@ export function Signup() {
     </FormPage>
   );
 }
-
-export const signupScreen: ScreenSpec = {
-  kind: 'Signup',
-  path: '/signup',
-  transition: 'slide',
-  render: () => <Signup />,
-};
 
 const styles = StyleSheet.create({
   title: { color: inkBlack },

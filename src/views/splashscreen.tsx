@@ -16,14 +16,14 @@ export const SPLASH_WAIT_MS = 3000;
 
 /** Shows the brand for three seconds, then sign-in or, with a stored token, the main panel. */
 export function SplashScreen() {
-  useController(AccountController);
+  useController(AccountController, () => null);
   const { width, height } = useScreenSize();
 
   useEffect(() => {
     const store = registry.find(LocalStore);
     const timer = setTimeout(() => {
       // An empty token still counts as a session.
-      navigation.offNamed(store.has(StoreKeys.token) ? '/main-panel' : '/login');
+      navigation.replace(store.has(StoreKeys.token) ? '/main-panel' : '/login');
     }, SPLASH_WAIT_MS);
     return () => clearTimeout(timer);
   }, []);

@@ -11,22 +11,13 @@ import {
 } from 'react-native';
 
 import { boldFace, formartCurrency, separatorGrey, textStyles } from '../factory/utils';
-import type { DialogSpec } from '../platform/navigation';
+import { AccountController } from '../controllers/accountcontroller';
+import { useController } from '../platform/use-controller';
 import { inkBlack, labelGrey } from '../widgets/form-colours';
 import { MySeparator } from '../widgets/seperator';
 import { palette } from '../theme';
 
 export const WELCOME_WIDTH = 330;
-
-/** What the dialog shows, taken when it opens: the sign-up fields cannot change under a modal. */
-export interface WelcomeDetails {
-  readonly date: string;
-  readonly name: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly bonusMessage: string | undefined;
-  readonly bonusAmount: number | undefined;
-}
 
 function Row({ children, divided }: { children: ReactNode; divided: boolean }) {
   return <View style={[styles.row, divided && styles.divided]}>{children}</View>;
@@ -41,14 +32,13 @@ function DetailRow({ label, value, divided }: { label: string; value: string; di
   );
 }
 
-export function WelcomeDialog({
-  details,
-  onGetStarted,
-}: {
-  details: WelcomeDetails;
-  onGetStarted: () => void;
-}) {
+/** A tap outside keeps the dialog up; the back key closes it and leaves the sign-up screen. */
+export function WelcomeDialog() {
+  const account = useController(AccountController);
   const { height } = useWindowDimensions();
+  const details = account.welcome;
+  if (!details) return null;
+  const onGetStarted = () => account.getStarted();
   return (
     <KeyboardAvoidingView
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
@@ -99,16 +89,6 @@ export function WelcomeDialog({
       </View>
     </KeyboardAvoidingView>
   );
-}
-
-/** A tap outside keeps the dialog up; the back key closes it and leaves the sign-up screen. */
-export function welcomeDialog(details: WelcomeDetails, onGetStarted: () => void): DialogSpec {
-  return {
-    render: () => <WelcomeDialog details={details} onGetStarted={onGetStarted} />,
-    closeOnTapOutside: false,
-    closeOnBack: true,
-    label: 'Welcome',
-  };
 }
 
 const styles = StyleSheet.create({

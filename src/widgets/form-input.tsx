@@ -1,17 +1,34 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { accentOrange, textStyles } from '../factory/utils';
-import type { TextField } from '../platform/text-field';
+import { useTextField, type TextField } from '../platform/text-field';
+import { radius, spacing } from '../theme';
 import { inkBlack, labelGrey, outlineGrey } from './form-colours';
 import { FormLabel } from './form-label';
 
-export type Keyboard = 'text' | 'numeric' | 'email';
+export type Keyboard = 'text' | 'name' | 'numeric' | 'email';
 
 const keyboards = {
-  text: { keyboardType: 'default', inputMode: 'text', autoCapitalize: 'sentences' },
-  numeric: { keyboardType: 'number-pad', inputMode: 'numeric', autoCapitalize: 'none' },
-  email: { keyboardType: 'email-address', inputMode: 'email', autoCapitalize: 'none' },
+  text: {
+    keyboardType: 'default',
+    inputMode: 'text',
+    autoCapitalize: 'sentences',
+    autoCorrect: true,
+  },
+  name: { keyboardType: 'default', inputMode: 'text', autoCapitalize: 'words', autoCorrect: false },
+  numeric: {
+    keyboardType: 'number-pad',
+    inputMode: 'numeric',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+  },
+  email: {
+    keyboardType: 'email-address',
+    inputMode: 'email',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+  },
 } as const;
 
 export interface FormInputProps {
@@ -20,48 +37,85 @@ export interface FormInputProps {
   readonly label: string;
   readonly hint: string;
   readonly keyboard?: Keyboard;
+  /**
+   * A password: never capitalised or corrected, shown or hidden, so the
+   * keyboard cannot change what is sent.
+   */
+  readonly password?: boolean;
   /** Shows the characters as dots. */
-  readonly secure?: boolean;
+  readonly hidden?: boolean;
+  /** Keeps only the digits of what is typed or pasted. */
+  readonly digitsOnly?: boolean;
+  readonly maxLength?: number;
+  readonly editable?: boolean;
+  /** The keyboard's return key (Enter in a browser). */
+  readonly onSubmit?: () => void;
   /** A control at the right end, inside the outline. */
   readonly trailing?: ReactNode;
 }
 
-/** The field belongs to the controller, which rebuilds the screen when its text changes. */
+/** The field belongs to the controller; the input only hands it what was typed. */
 function edit(field: TextField, text: string): void {
   field.text = text;
 }
 
-/** A single-line outlined input that edits its controller's text field. */
+/**
+ * The orange outline replaces the browser's own focus ring. An "auto" outline
+ * ignores a zero width, so its style must be none, which React Native's types
+ * do not list.
+ */
+const noFocusRing =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
+
+/** A single-line outlined input that edits its controller's text field and redraws alone. */
 export function FormInput({
   field,
   label,
   hint,
   keyboard = 'text',
-  secure = false,
+  password = false,
+  hidden = false,
+  digitsOnly = false,
+  maxLength,
+  editable = true,
+  onSubmit,
   trailing,
 }: FormInputProps) {
+  const text = useTextField(field);
   const options = keyboards[keyboard];
   // Focus is presentation only: the outline turns orange in place of the browser's ring.
   const [focused, setFocused] = useState(false);
   return (
     <>
       <FormLabel text={label} />
-      <View style={[styles.outline, focused && styles.focused]}>
+      <View style={[styles.outline, focused && styles.focused, !editable && styles.disabled]}>
         <TextInput
-          style={[textStyles.subtitle2, styles.input]}
+          style={[
+            textStyles.subtitle2,
+            styles.input,
+            noFocusRing,
+            !editable && styles.disabledText,
+          ]}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          value={field.text}
-          onChangeText={(text) => edit(field, text)}
+          value={text}
+          onChangeText={(next) => edit(field, digitsOnly ? next.replace(/[^0-9]/g, '') : next)}
+          onSubmitEditing={onSubmit}
+          returnKeyType={onSubmit ? 'go' : undefined}
           placeholder={hint}
           placeholderTextColor={labelGrey}
           aria-label={label}
           accessibilityLabel={label}
           keyboardType={options.keyboardType}
           inputMode={options.inputMode}
-          autoCapitalize={secure ? 'none' : options.autoCapitalize}
-          autoCorrect={keyboard === 'text' && !secure}
-          secureTextEntry={secure}
+          autoCapitalize={password ? 'none' : options.autoCapitalize}
+          autoCorrect={password ? false : options.autoCorrect}
+          spellCheck={password ? false : options.autoCorrect}
+          autoComplete={password ? 'password' : undefined}
+          secureTextEntry={password && hidden}
+          maxLength={maxLength}
+          editable={editable}
+          aria-disabled={editable ? undefined : true}
         />
         {trailing}
       </View>
@@ -76,15 +130,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderColor: outlineGrey,
-    borderRadius: 8,
+    borderRadius: radius.md,
     minHeight: 50,
   },
   focused: { borderColor: accentOrange },
+  disabled: { opacity: 0.6 },
   input: {
     flex: 1,
     color: inkBlack,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    outlineWidth: 0,
+    paddingHorizontal: spacing.lg - 2,
+    paddingVertical: spacing.md,
   },
+  disabledText: { color: labelGrey },
 });

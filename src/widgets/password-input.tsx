@@ -11,17 +11,27 @@ export interface PasswordInputProps {
   readonly hint: string;
   readonly hidden: boolean;
   readonly onToggle: () => void;
+  readonly onSubmit?: () => void;
 }
 
 /** The open eye offers to show the characters; the struck-out eye, to hide them again. */
-export function PasswordInput({ field, label, hint, hidden, onToggle }: PasswordInputProps) {
+export function PasswordInput({
+  field,
+  label,
+  hint,
+  hidden,
+  onToggle,
+  onSubmit,
+}: PasswordInputProps) {
   const action = hidden ? 'Show password' : 'Hide password';
   return (
     <FormInput
       field={field}
       label={label}
       hint={hint}
-      secure={hidden}
+      password
+      hidden={hidden}
+      onSubmit={onSubmit}
       trailing={
         <Pressable
           onPress={onToggle}

@@ -1,6 +1,6 @@
 import { AccountController } from '../../src/controllers/accountcontroller';
 import { NO_REPLY_MESSAGE, UNREADABLE_MESSAGE } from '../../src/factory/submission';
-import { routes } from '../../src/main';
+import { dialogs, screens } from '../../src/main';
 import type { LocalStore, StoredValue } from '../../src/platform/local-store';
 import { navigation } from '../../src/platform/navigation';
 import { registry } from '../../src/platform/registry';
@@ -24,7 +24,7 @@ export async function openAccount(
   values: Record<string, StoredValue> = {},
 ): Promise<AccountHarness> {
   const store = await startWith(values);
-  navigation.configure(routes);
+  navigation.configure(screens, dialogs);
   navigation.start('/login');
   const account = registry.find(AccountController, navigation.topScreen()?.key);
   const toastSpy = jest.spyOn(toast, 'presentToast');
@@ -120,9 +120,9 @@ export function holdRequests(): { release: () => void; calls: () => number } {
 /** The kinds of the screens on the stack, bottom first, and whether a dialog is up. */
 export function stack(): { screens: string[]; dialogs: string[] } {
   return {
-    screens: navigation.screens.map((s) => s.definition.kind),
+    screens: navigation.screenEntries.map((s) => s.definition.kind),
     dialogs: navigation.entries.flatMap((e) =>
-      e.type === 'dialog' ? [e.definition.label ?? ''] : [],
+      e.type === 'dialog' ? [e.definition.route.label] : [],
     ),
   };
 }
