@@ -10,6 +10,7 @@ import {
   toastColour,
   toastText,
 } from './support/browser.ts';
+import { historyMark } from './support/history.ts';
 import { serviceApiUrl } from './support/environment.ts';
 import {
   freshUser,
@@ -177,7 +178,7 @@ describe('sign-in', () => {
       assert.equal(await toastText(page), WRONG);
       assert.equal(await toastColour(page), RED_500);
       assert.match(page.url(), /\/login$/);
-      assert.deepEqual(await page.evaluate(() => history.state), { brightmoorIndex: 0 });
+      assert.deepEqual(await historyMark(page), { index: 0, path: '/login', dialog: false });
       await signInButton(page).waitFor();
       assert.equal(await page.getByRole('dialog').count(), 0);
       assert.equal(await page.getByLabel('Password', { exact: true }).inputValue(), 'wrong-again');

@@ -2,6 +2,7 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 
 import { closeBrowser, withApp } from './support/browser.ts';
+import { historyMark } from './support/history.ts';
 
 after(closeBrowser);
 
@@ -16,7 +17,7 @@ describe('first launch', () => {
       const waited = Date.now() - shownAt;
       assert.ok(waited > 2000, `splash left after ${waited} ms`);
       // The app's history entry index is its stack depth less one: the splash was replaced.
-      assert.deepEqual(await page.evaluate(() => history.state), { brightmoorIndex: 0 });
+      assert.deepEqual(await historyMark(page), { index: 0, path: '/login', dialog: false });
       await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 2000 });
       await page.getByText('Sign In').first().waitFor();
       assert.deepEqual(app.errors, []);

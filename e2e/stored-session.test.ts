@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, withApp } from './support/browser.ts';
+import { historyMark } from './support/history.ts';
 
 after(closeBrowser);
 
@@ -63,7 +64,7 @@ describe('a stored session', () => {
         await page.waitForURL(/\/main-panel$/, { timeout: 10_000 });
         await page.getByTestId('main-panel').waitFor();
         await page.getByTestId('splash').waitFor({ state: 'detached' });
-        assert.deepEqual(await page.evaluate(() => history.state), { brightmoorIndex: 0 });
+        assert.deepEqual(await historyMark(page), { index: 0, path: '/main-panel', dialog: false });
         const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
         if (token !== '') assert.ok(!stored.includes(token), 'token readable in localStorage');
         assert.deepEqual(app.errors, []);

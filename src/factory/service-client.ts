@@ -21,6 +21,8 @@ function headers(authorised: boolean, hasBody: boolean): [string, string][] {
     ['Content-Type', hasBody ? 'application/json; charset=utf-8' : 'application/json'],
     ['Accept', 'application/json'],
   ];
+  // With no token stored the value is "Bearer " exactly; a browser's fetch trims
+  // header values, so there it goes out as "Bearer".
   if (authorised) list.push(['Authorization', `Bearer ${userRepo().getUserToken()}`]);
   return list;
 }

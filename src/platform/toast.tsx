@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
-import { fonts, palette } from '../theme';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { fonts, palette, spacing } from '../theme';
 
 /** The platform's short toast duration. */
 export const TOAST_MS = 2000;
@@ -54,6 +55,7 @@ const getCurrent = () => current;
 export function ToastHost() {
   const toast = useSyncExternalStore(subscribe, getCurrent, getCurrent);
   const opacity = useState(() => new Animated.Value(0))[0];
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     if (!toast) return;
@@ -67,7 +69,7 @@ export function ToastHost() {
 
   if (!toast) return null;
   return (
-    <View style={styles.layer} pointerEvents="none">
+    <View style={[styles.layer, { top: insets.top + spacing.lg }]} pointerEvents="none">
       <Animated.View
         key={toast.id}
         style={[styles.toast, { backgroundColor: toast.background, opacity }]}
@@ -82,7 +84,7 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 48, left: 16, right: 16, alignItems: 'center' },
+  layer: { position: 'absolute', left: spacing.lg, right: spacing.lg, alignItems: 'center' },
   toast: { paddingHorizontal: 20, paddingVertical: 12, borderRadius: 24, maxWidth: 480 },
   text: {
     color: palette.white,
