@@ -1,3 +1,4 @@
+import { parseDecimal } from './decimal-text';
 import { isRecord, type Envelope } from './envelope';
 import { StoreKeys } from './userrepo';
 
@@ -44,14 +45,6 @@ function idText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-const DECIMAL = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/;
-
-function decimal(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || !DECIMAL.test(value)) return undefined;
-  return Number(value);
-}
-
 /**
  * The session part of an accepted sign-in or sign-up reply. Without a text
  * "token" and a "user" object there is no session to store at all.
@@ -90,6 +83,6 @@ export function decodeSignupReply(envelope: Envelope): SignupReply | undefined {
   const welcome =
     body.get_bonus === false
       ? undefined
-      : { message: text(body.bonus_message), amount: decimal(body.bonus_amount) };
+      : { message: text(body.bonus_message), amount: parseDecimal(body.bonus_amount) };
   return { session, welcome };
 }
