@@ -1,11 +1,10 @@
 import type { ProgressDialog } from '../platform/progress-dialog';
 import { decodeEnvelope, succeeded, type Envelope } from './envelope';
+import { wordsFor } from './failure-words';
 import { postRequest, type RequestBody, type ServiceRequest } from './service-client';
 import { showToast, toastGreen, toastRed } from './utils';
 
-export const NO_REPLY_MESSAGE =
-  'Failed. No reply from the service. Check your connection and try again.';
-export const UNREADABLE_MESSAGE = 'Failed. The service sent a reply that could not be read.';
+export { NO_REPLY_MESSAGE, UNREADABLE_MESSAGE } from './failure-words';
 
 export interface Submission<T> extends ServiceRequest {
   readonly body: RequestBody;
@@ -15,6 +14,8 @@ export interface Submission<T> extends ServiceRequest {
   readonly setBusy?: (busy: boolean) => void;
   /** The flag stays set after a success (a withdrawal refuses the next one). */
   readonly keepBusyOnSuccess?: boolean;
+  /** The request moves money: without a reply the user must check before trying again. */
+  readonly mayHaveArrivedWithoutReply?: boolean;
   /** Reads the accepted reply's payload; undefined when it lacks what the follow-up needs. */
   readonly decode: (envelope: Envelope) => T | undefined;
   /** Red message for an accepted reply whose payload could not be read. */
@@ -50,14 +51,20 @@ export async function submit<T>(submission: Submission<T>): Promise<SubmissionOu
     if (!(payload !== undefined && submission.keepBusyOnSuccess)) setBusy?.(false);
     await dialog.hide();
 
-    if (result.kind === 'no-reply') return fail(NO_REPLY_MESSAGE);
-    if (!envelope) return fail(UNREADABLE_MESSAGE);
+    if (result.kind === 'no-reply') {
+      return fail(
+        wordsFor({ kind: 'no-reply', mayHaveArrived: submission.mayHaveArrivedWithoutReply }),
+      );
+    }
+    if (!envelope) return fail(wordsFor({ kind: 'unreadable' }));
     if (status === 200) submission.onStatus200?.();
     if (!accepted) {
       showToast(envelope.message, toastRed);
       return 'refused';
     }
-    if (payload === undefined) return fail(submission.incompleteMessage ?? UNREADABLE_MESSAGE);
+    if (payload === undefined) {
+      return fail(submission.incompleteMessage ?? wordsFor({ kind: 'unreadable' }));
+    }
     submission.beforeToast?.(payload);
     showToast(envelope.message, toastGreen);
     submission.onSuccess(payload, envelope);

@@ -24,11 +24,12 @@ function publish(next: ToastMessage | undefined): void {
 }
 
 /** Shows one short toast at the top of the screen; a newer toast takes the place of an older one. */
-export function presentToast(text: string, background: string): void {
+export function presentToast(text: string, background: string): number {
   seed += 1;
   publish({ id: seed, text, background });
   if (hideTimer !== undefined) clearTimeout(hideTimer);
   hideTimer = setTimeout(() => publish(undefined), TOAST_MS);
+  return seed;
 }
 
 /** Takes the toast off the screen at once. */
