@@ -56,6 +56,27 @@ export const screenRoutes = {
     transition: 'size',
     needsSelection: false,
   },
+  '/product-details': {
+    path: '/product-details',
+    screen: 'ProductDetails',
+    transition: 'slide',
+    needsSelection: true,
+  },
+  /** A full-screen dialog over the product details. */
+  '/payment': { path: '/payment', screen: 'Payment', transition: 'rise', needsSelection: true },
+  '/deposit': { path: '/deposit', screen: 'Deposit', transition: 'slide', needsSelection: false },
+  '/withdraw': {
+    path: '/withdraw',
+    screen: 'Withdraw',
+    transition: 'slide',
+    needsSelection: false,
+  },
+  '/portfolio': {
+    path: '/portfolio',
+    screen: 'Portfolio',
+    transition: 'slide',
+    needsSelection: false,
+  },
 } as const satisfies Record<string, ScreenRoute>;
 
 export const dialogRoutes = {

@@ -1,7 +1,9 @@
 import { decodeDashboard, type Dashboard } from '../factory/dashboard-reply';
 import { decodeEnvelope } from '../factory/envelope';
 import { wordsFor, type Failure } from '../factory/failure-words';
+import { isPlainAmount } from '../factory/decimal-text';
 import { greetingFor } from '../factory/greeting';
+import { submit } from '../factory/submission';
 import { homeListsFromJson, type HomeList } from '../factory/home-list';
 import {
   buildReferralRows,
@@ -10,7 +12,7 @@ import {
 } from '../factory/referraldatalist';
 import { getRequest } from '../factory/service-client';
 import { settings } from '../factory/settings';
-import { getWidth, showToast, toastRed, userRepo } from '../factory/utils';
+import { getWidth, sanitizephone, showToast, toastRed, userRepo } from '../factory/utils';
 import type { WalletTransactions } from '../factory/wallet-transactions';
 import { Controller } from '../platform/controller';
 import { LocalStore } from '../platform/local-store';
@@ -38,6 +40,15 @@ export interface ImageBoxSpec {
 }
 
 let scaffoldSeed = 0;
+
+export const BUSY_MESSAGE = 'Failed. Another transaction is being processed';
+export const INVALID_AMOUNT_MESSAGE = 'Failed. Enter a valid amount';
+/** Deposits and withdrawals start at Ksh 50. */
+const MINIMUM_AMOUNT = 50;
+
+function refuse(message: string): void {
+  showToast(message, toastRed);
+}
 
 /** The outcome of one catalogue fetch. */
 export type CatalogueOutcome =
@@ -88,6 +99,7 @@ export class MainPanelController extends Controller {
   private dashboardStored = 0;
   /** The toast of the last failed fetch, so that fetches failing together say it once. */
   private fetchFailureToast: number | undefined;
+  private purchaseUnderWay = false;
 
   override onInit(): void {
     super.onInit();
@@ -214,6 +226,146 @@ export class MainPanelController extends Controller {
     this.dailyPurchase = dashboard.dailyPurchase;
     this.allPurchases = dashboard.allPurchases;
     this.walletTransactions = dashboard.walletTransactions;
+  }
+
+  /** A tap on a product: it becomes the selection, with its three pictures, and its details open. */
+  selectSinglePruduct(product: HomeList): void {
+    this.selectedProduct = product;
+    this.productImages = [];
+    this.productImages.push(
+      this.getImage(product.image),
+      this.getImage(product.image1),
+      this.getImage(product.image2),
+    );
+    this.update();
+    navigation.open('/product-details');
+  }
+
+  /** The payment screen's option cards: 1 M-Pesa, 2 the wallet; kept for the next purchase. */
+  choosePaymentOption(option: 1 | 2): void {
+    this.paymentOption = option;
+    this.update();
+  }
+
+  /**
+   * Buys the selected product. It has no busy flag of its own: the modal
+   * dialog stops a second tap once it is up, and a purchase already under way
+   * stops one made before that.
+   */
+  async submitPurchase(): Promise<void> {
+    if (this.purchaseUnderWay) return;
+    const product = this.selectedProduct;
+    if (!product) return;
+    const phone = sanitizephone(this.paymentPhoneField.text);
+    if (this.paymentOption === 1) {
+      if (this.paymentPhoneField.text === '') return refuse('Failed. Enter Mpesa Phone Number');
+      if (phone === 'false') return refuse('Failed. Enter a valid phone number');
+    }
+    this.purchaseUnderWay = true;
+    try {
+      await submit({
+        endpoint: 'initiate-purchases',
+        authorised: true,
+        body: [
+          ['product', product.id],
+          ['phone', phone],
+          ['option', this.paymentOption === 1 ? 'Mpesa' : 'Wallet'],
+        ],
+        successValue: '1',
+        dialog: this.progressDialog,
+        mayHaveArrivedWithoutReply: true,
+        decode: () => true,
+        onSuccess: () => {
+          navigation.close('/payment');
+          void this.getMainDashboard();
+        },
+      });
+    } finally {
+      this.purchaseUnderWay = false;
+    }
+  }
+
+  /** The deposit screen's "Submit": refused while a deposit is being sent. */
+  depositSubmitPressed(): void {
+    if (this.depositInProgress) return refuse(BUSY_MESSAGE);
+    void this.submitDeposit();
+  }
+
+  async submitDeposit(): Promise<void> {
+    const amount = this.depositAmountField.text;
+    const phoneText = this.depositPhoneField.text;
+    if (amount === '') return refuse('Failed. Enter amount to Deposit.');
+    if (phoneText === '') return refuse('Failed. Enter phone number to deposit.');
+    if (!isPlainAmount(amount)) return refuse(INVALID_AMOUNT_MESSAGE);
+    if (Number(amount) < MINIMUM_AMOUNT) {
+      return refuse('Failed. Minimum amount to Deposit is Ksh 50.');
+    }
+    const phone = sanitizephone(phoneText);
+    if (phone === 'false') return refuse('Failed. Enter a valid phone number');
+    await submit({
+      endpoint: 'deposit-wallet',
+      authorised: true,
+      body: [
+        ['amount', amount],
+        ['phone', phone],
+        ['selected', 'Mpesa'],
+        ['action', 'deposit'],
+      ],
+      successValue: 'true',
+      dialog: this.progressDialog,
+      mayHaveArrivedWithoutReply: true,
+      setBusy: (busy) => {
+        this.depositInProgress = busy;
+        this.update();
+      },
+      onStatus200: () => this.depositAmountField.clear(),
+      decode: () => true,
+      onSuccess: () => {
+        navigation.close('/deposit');
+        void this.getMainDashboard();
+      },
+    });
+  }
+
+  /** The withdrawal screen's "Submit": refused while one is sent, and after one was accepted. */
+  withdrawSubmitPressed(): void {
+    if (this.withdrawInProgress) return refuse(BUSY_MESSAGE);
+    void this.submitWithdraw();
+  }
+
+  /**
+   * An accepted withdrawal keeps the flag set for the controller's life: no
+   * second one can be asked for until the first is processed.
+   */
+  async submitWithdraw(): Promise<void> {
+    const amount = this.withdrawAmountField.text;
+    if (amount === '') return refuse('Failed. Enter amount to Withdraw.');
+    if (!isPlainAmount(amount)) return refuse(INVALID_AMOUNT_MESSAGE);
+    if (Number(amount) < MINIMUM_AMOUNT) {
+      return refuse('Failed. Minimum amount to Withdraw is Ksh 50.');
+    }
+    await submit({
+      endpoint: 'withdraw',
+      authorised: true,
+      body: [
+        ['amount', amount],
+        ['selected', 'Mpesa'],
+        ['action', 'withdraw'],
+      ],
+      successValue: 'true',
+      dialog: this.progressDialog,
+      mayHaveArrivedWithoutReply: true,
+      setBusy: (busy) => {
+        this.withdrawInProgress = busy;
+        this.update();
+      },
+      keepBusyOnSuccess: true,
+      onStatus200: () => this.withdrawAmountField.clear(),
+      decode: () => true,
+      onSuccess: () => {
+        void this.getMainDashboard();
+      },
+    });
   }
 
   /** Fetches that fail together (no network at start-up) show one toast, not one each. */

@@ -1,8 +1,8 @@
 import { sendHttp, type HttpResult } from '../platform/http';
 import { userRepo } from './utils';
 
-/** A POST body: keys in the order the endpoint lists them. */
-export type RequestBody = readonly (readonly [string, string])[];
+/** A POST body: keys in the order the endpoint lists them; a number goes out as a JSON number. */
+export type RequestBody = readonly (readonly [string, string | number])[];
 
 export interface ServiceRequest {
   readonly endpoint: string;
@@ -11,7 +11,7 @@ export interface ServiceRequest {
 
 /** Compact JSON with the keys in the given order. */
 export function encodeBody(body: RequestBody): string {
-  const object: Record<string, string> = {};
+  const object: Record<string, string | number> = {};
   for (const [key, value] of body) object[key] = value;
   return JSON.stringify(object);
 }

@@ -209,6 +209,12 @@ class Navigation {
     if (top) this.remove(top);
   }
 
+  /** Closes the named screen when it is the entry on top; anything else stays as it is. */
+  close(name: RouteName): void {
+    const top = this.top();
+    if (top?.type === 'screen' && top.definition.name === name) this.remove(top);
+  }
+
   openDialog(name: DialogName): DialogEntry {
     const render = this.dialogs[name] ?? this.builtInDialogs[name];
     if (!render) throw new Error(`No dialog ${name}`);

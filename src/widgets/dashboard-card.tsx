@@ -1,0 +1,81 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formartCurrency, textStyles } from '../factory/utils';
+import { palette, radius, spacing } from '../theme';
+
+/**
+ * One card of the home page's figures: a title line, "Ksh " and the amount, and
+ * a third line. A card with a tap is one button as a whole.
+ */
+export function DashboardCard({
+  title,
+  titleTrailing,
+  amount,
+  footer,
+  tint,
+  onPress,
+  label,
+}: {
+  title: string;
+  titleTrailing?: ReactNode;
+  amount: number;
+  footer: ReactNode;
+  tint: 'accent' | 'muted';
+  onPress?: () => void;
+  /** The accessible name of a card that takes taps. */
+  label?: string;
+}) {
+  const body = (
+    <>
+      <View style={styles.line}>
+        <Text style={[textStyles.subtitle4, styles.ink]}>{title}</Text>
+        {titleTrailing}
+      </View>
+      <Text style={[textStyles.titleText4, styles.ink, styles.amount]} numberOfLines={1} adjustsFontSizeToFit>
+        Ksh {formartCurrency(amount)}
+      </Text>
+      <View style={styles.line}>{footer}</View>
+    </>
+  );
+  const look = [styles.card, tint === 'accent' ? styles.accent : styles.muted];
+  if (!onPress) return <View style={look}>{body}</View>;
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label={label ?? title}
+      accessibilityLabel={label ?? title}
+      style={({ pressed }) => [...look, pressed && styles.pressed]}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+/** "Today" at the left and the day's change, "+" and the amount in green, at the right. */
+export function TodayLine({ amount }: { amount: number }) {
+  return (
+    <>
+      <Text style={[textStyles.subtitle4, styles.ink]}>Today</Text>
+      <Text style={[textStyles.subtitle4, styles.gain]}>+{formartCurrency(amount)}</Text>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    minHeight: 96,
+    justifyContent: 'space-between',
+  },
+  accent: { backgroundColor: palette.accent },
+  muted: { backgroundColor: palette.surfaceMuted },
+  pressed: { opacity: 0.85 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  amount: { marginVertical: spacing.xs },
+  ink: { color: palette.black },
+  gain: { color: palette.gain },
+});

@@ -1,0 +1,24 @@
+import { StyleSheet, Text, View, type ReactNode } from 'react-native';
+
+import { parseDecimal } from '../factory/decimal-text';
+import { boldFace, textStyles } from '../factory/utils';
+import { palette, spacing } from '../theme';
+import { StarRating } from './star-rating';
+
+/** The five stars of a rating text, then the text itself; an unreadable one fills no star. */
+export function RatingRow({ reviews, trailing }: { reviews: string; trailing?: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <StarRating rating={parseDecimal(reviews)} />
+      <Text style={[textStyles.subtitle3, boldFace, styles.text]}>{reviews}</Text>
+      {trailing ? <View style={styles.fill} /> : null}
+      {trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: { color: palette.black, marginLeft: spacing.xs },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { textStyles } from '../factory/utils';
+import { palette, spacing } from '../theme';
+import { BackArrowIcon } from './icons/back-arrow-icon';
+import { CloseIcon } from './icons/close-icon';
+
+/**
+ * The top row of a screen opened on top: its leading control closes the
+ * screen (an arrow, or a cross for a full-screen dialog), then the title.
+ */
+export function ScreenHeader({
+  title,
+  onClose,
+  leading = 'back',
+  children,
+}: {
+  title?: string;
+  onClose: () => void;
+  leading?: 'back' | 'close';
+  children?: ReactNode;
+}) {
+  const label = leading === 'back' ? 'Back' : 'Close';
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={onClose}
+        role="button"
+        aria-label={label}
+        accessibilityLabel={label}
+        hitSlop={10}
+        style={styles.control}
+      >
+        {leading === 'back' ? (
+          <BackArrowIcon color={palette.black} />
+        ) : (
+          <CloseIcon color={palette.black} />
+        )}
+      </Pressable>
+      {title !== undefined ? (
+        <Text style={[textStyles.titleText4, styles.title]} role="heading">
+          {title}
+        </Text>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  control: { padding: spacing.sm, marginRight: spacing.sm },
+  title: { color: palette.black },
+});
