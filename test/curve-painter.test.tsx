@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
 import * as geometry from '../src/widgets/curve-geometry';
@@ -67,9 +67,6 @@ describe('CurvePainter', () => {
   test('is hidden from assistive technology: the hours text says it all', async () => {
     await render(<CurvePainter angle={90} colors={colours} width={84} height={84} />);
     const [frame] = screen.container.children as TestInstance[];
-    expect(frame?.props).toMatchObject({
-      accessibilityElementsHidden: true,
-      importantForAccessibility: 'no-hide-descendants',
-    });
+    expect(frame && isHiddenFromAccessibility(frame)).toBe(true);
   });
 });

@@ -74,12 +74,7 @@ function CurvePainterView({ angle, colors, width, height }: CurvePainterProps) {
   const path = picture?.path ?? null;
   const box = { x: -MARGIN, y: -MARGIN, width: width + 2 * MARGIN, height: height + 2 * MARGIN };
   return (
-    <View
-      style={{ width, height }}
-      pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <View style={{ width, height }} pointerEvents="none" aria-hidden>
       {picture ? (
         <Svg
           width={box.width}
