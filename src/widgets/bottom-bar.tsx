@@ -14,6 +14,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { textStyles } from '../factory/utils';
 import { palette } from '../theme';
+import { decorativeSvg } from './decorative-svg';
 import { BAR_HEIGHT, CIRCLE_SIZE, RISE, itemCentre, notchedEdge } from './bottom-bar-shape';
 
 export interface BottomBarItem {
@@ -34,9 +35,10 @@ const SLIDE_MS = 300;
 const nativeDriver = Platform.OS !== 'web';
 
 function ItemFace({ item, color }: { item: BottomBarItem; color: string }) {
+  const Icon = item.icon;
   return (
     <>
-      {item.icon({ size: ICON_SIZE, color })}
+      <Icon size={ICON_SIZE} color={color} />
       <Text style={[textStyles.subtitle3, styles.title, { color }]} numberOfLines={1}>
         {item.title}
       </Text>
@@ -104,7 +106,7 @@ export function BottomBar({ items, selected, onSelect, bottomInset = 0 }: Bottom
             transform: [{ translateX: surfaceShift }],
           }}
         >
-          <Svg width={2 * width} height={height} aria-hidden>
+          <Svg width={2 * width} height={height} {...decorativeSvg}>
             <Path d={shape.surface} fill={palette.barTranslucent} />
             <Path d={shape.edge} stroke={palette.divider} strokeWidth={1} fill="none" />
           </Svg>

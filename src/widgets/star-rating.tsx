@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { palette } from '../theme';
+import { decorativeSvg } from './decorative-svg';
 
 export type StarFill = 'full' | 'half' | 'empty';
 
@@ -33,7 +34,7 @@ export function ratingLabel(rating: number | undefined): string {
 
 function Star({ fill, size }: { fill: StarFill; size: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg width={size} height={size} viewBox="0 0 24 24" {...decorativeSvg}>
       {fill === 'half' ? <Path d={LEFT_HALF} fill={palette.star} /> : null}
       <Path
         d={STAR}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Platform } from 'react-native';
 import Svg from 'react-native-svg';
+
+import { decorativeSvg } from '../decorative-svg';
 
 export interface IconProps {
   size?: number;
@@ -14,19 +15,13 @@ export const iconStroke = {
   strokeLinejoin: 'round',
 } as const;
 
-// An icon is part of the control that holds it, and that control carries the label.
-const hidden =
-  Platform.OS === 'web'
-    ? ({ 'aria-hidden': true } as const)
-    : ({
-        accessibilityElementsHidden: true,
-        importantForAccessibility: 'no-hide-descendants',
-      } as const);
-
-/** The 24 × 24 canvas that every icon draws on, scaled to `size`. */
+/**
+ * The 24 × 24 canvas that every icon draws on, scaled to `size`. An icon is part of the
+ * control that holds it, and that control carries the label.
+ */
 export function IconSvg({ size = 24, children }: { size?: number; children: ReactNode }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" {...hidden}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" {...decorativeSvg}>
       {children}
     </Svg>
   );
