@@ -153,6 +153,16 @@ describe('the sweep gradient', () => {
     expect(colour.a).toBeCloseTo(alpha, 9);
   });
 
+  test.each([
+    [268, 1],
+    [358.5, 0.8],
+    [87, 0.6],
+    [100, 0.6 + (128 / 255 - 0.6) * ((194 / 362 - 0.5) * 2)],
+    [267.9, 128 / 255],
+  ])('the portfolio ring at %p degrees has alpha %p', (angle, alpha) => {
+    expect(gradientColour(stops, sweepGradientT(angle)).a).toBeCloseTo(alpha, 3);
+  });
+
   test('channels are interpolated between the stops', () => {
     const colour = gradientColour([parseColour('#000000'), parseColour('#FF8000')], 0.5);
     expect(colour).toEqual({ r: 127.5, g: 64, b: 0, a: 1 });
