@@ -1,0 +1,13 @@
+import { Circle, Path } from 'react-native-svg';
+
+import { IconSvg, iconStroke, type IconProps } from './icon-svg';
+
+/** An outlined circle with an arrow pointing down. */
+export function OutlinedCircleArrowDownIcon({ size = 24, color }: IconProps) {
+  return (
+    <IconSvg size={size}>
+      <Circle cx={12} cy={12} r={9} stroke={color} {...iconStroke} />
+      <Path d="M12 7.5v9M8 12.5l4 4 4-4" stroke={color} {...iconStroke} />
+    </IconSvg>
+  );
+}
