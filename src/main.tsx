@@ -16,12 +16,17 @@ import { Navigator } from './platform/navigator';
 import { registry } from './platform/registry';
 import { ToastHost } from './platform/toast';
 import type { DialogName, RouteName } from './route-table';
+import { Deposit } from './views/deposit';
 import { ForgotPassword } from './views/forgotpassword';
 import { Login } from './views/login';
 import { MainPanel } from './views/mainpanel';
+import { Payment } from './views/payment';
+import { Portfolio } from './views/portfolio';
+import { ProductDetails } from './views/productdetails';
 import { Signup } from './views/signup';
 import { SplashScreen } from './views/splashscreen';
 import { WelcomeDialog } from './views/welcome-dialog';
+import { Withdraw } from './views/withdraw';
 
 /** What draws each route of the table; the table gives paths and transitions. */
 export const screens: Record<RouteName, () => ReactNode> = {
@@ -31,6 +36,11 @@ export const screens: Record<RouteName, () => ReactNode> = {
   '/signup': () => <Signup />,
   '/forgot-password': () => <ForgotPassword />,
   '/main-panel': () => <MainPanel />,
+  '/product-details': () => <ProductDetails />,
+  '/payment': () => <Payment />,
+  '/deposit': () => <Deposit />,
+  '/withdraw': () => <Withdraw />,
+  '/portfolio': () => <Portfolio />,
 };
 
 /** The progress dialogs are drawn by their own platform layer. */

@@ -56,12 +56,18 @@ describe('countdownOf', () => {
     ['2 h 10 min past', '2025-06-15 09:50:00', '2025-06-15T09:50:00z', '-2 Hrs', -30],
     ['30 h ahead', '2025-06-16 18:00:00', '2025-06-16T18:00:00Z', '30 Hrs', 450],
   ])('%s', (_case, localText, zonedText, hoursText, angle) => {
-    expect(countdownOf(localText, localNow)).toEqual({ hoursText, angle });
-    expect(countdownOf(zonedText, utcNow)).toEqual({ hoursText, angle });
+    expect(countdownOf(localText, (m) => hoursRemaining(m, localNow))).toEqual({
+      hoursText,
+      angle,
+    });
+    expect(countdownOf(zonedText, (m) => hoursRemaining(m, utcNow))).toEqual({ hoursText, angle });
   });
 
   test('"none" shows a full day on an empty turn', () => {
-    expect(countdownOf('none', localNow)).toEqual({ hoursText: '24 Hrs', angle: 0 });
+    expect(countdownOf('none', (m) => hoursRemaining(m, localNow))).toEqual({
+      hoursText: '24 Hrs',
+      angle: 0,
+    });
   });
 
   test.each([
@@ -72,6 +78,9 @@ describe('countdownOf', () => {
     ['a number as text', '1735689600'],
     ['surrounding blanks', ' 2025-06-15 13:59:00 '],
   ])('%s cannot be counted down', (_case, expiry) => {
-    expect(countdownOf(expiry, localNow)).toEqual({ hoursText: '-- Hrs', angle: undefined });
+    expect(countdownOf(expiry, (m) => hoursRemaining(m, localNow))).toEqual({
+      hoursText: '-- Hrs',
+      angle: undefined,
+    });
   });
 });

@@ -109,9 +109,24 @@ describe('submitPurchase', () => {
 
   test.each([
     ['M-Pesa with 07…', 1, '0712345678', '{"product":7,"phone":"254712345678","option":"Mpesa"}'],
-    ['M-Pesa with 12 digits', 1, '254799887766', '{"product":7,"phone":"254799887766","option":"Mpesa"}'],
-    ['the wallet, the hidden number empty', 2, '', '{"product":7,"phone":"false","option":"Wallet"}'],
-    ['the wallet, a number kept', 2, '0712345678', '{"product":7,"phone":"254712345678","option":"Wallet"}'],
+    [
+      'M-Pesa with 12 digits',
+      1,
+      '254799887766',
+      '{"product":7,"phone":"254799887766","option":"Mpesa"}',
+    ],
+    [
+      'the wallet, the hidden number empty',
+      2,
+      '',
+      '{"product":7,"phone":"false","option":"Wallet"}',
+    ],
+    [
+      'the wallet, a number kept',
+      2,
+      '0712345678',
+      '{"product":7,"phone":"254712345678","option":"Wallet"}',
+    ],
   ] as const)('%s sends the id as a JSON integer', async (_case, option, phone, body) => {
     main.choosePaymentOption(option);
     main.paymentPhoneField.text = phone;
@@ -121,7 +136,10 @@ describe('submitPurchase', () => {
   });
 
   test('success: green toast, the payment screen closes, the dashboard is fetched again', async () => {
-    service.on('initiate-purchases', jsonReplyOf({ success: '1', message: 'Purchase successful.' }));
+    service.on(
+      'initiate-purchases',
+      jsonReplyOf({ success: '1', message: 'Purchase successful.' }),
+    );
     const before = service.endpoints().filter((e) => e === 'get-user').length;
     await main.submitPurchase();
     await flush();
@@ -133,7 +151,11 @@ describe('submitPurchase', () => {
 
   test.each([
     ['"success" the number 1', jsonReplyOf({ success: 1, message: 'Number.' }), 'Number.'],
-    ['"success" "0"', jsonReplyOf({ success: '0', message: 'Too little in the wallet.' }, 409), 'Too little in the wallet.'],
+    [
+      '"success" "0"',
+      jsonReplyOf({ success: '0', message: 'Too little in the wallet.' }, 409),
+      'Too little in the wallet.',
+    ],
     ['status 500 with "1"', jsonReplyOf({ success: '1', message: 'Odd.' }, 500), 'Odd.'],
     ['no reply', { fail: 'network' } as ScriptedReply, NO_REPLY_MAY_HAVE_ARRIVED_MESSAGE],
     ['no text "message"', jsonReplyOf({ success: '1' }), UNREADABLE_MESSAGE],
@@ -214,11 +236,21 @@ describe('deposit', () => {
   });
 
   test.each([
-    ['"success" the boolean true', jsonReplyOf({ success: true, message: 'Boolean.' }), 'Boolean.', ''],
+    [
+      '"success" the boolean true',
+      jsonReplyOf({ success: true, message: 'Boolean.' }),
+      'Boolean.',
+      '',
+    ],
     ['"success" "false"', jsonReplyOf({ success: 'false', message: 'Declined.' }), 'Declined.', ''],
     ['status 422', jsonReplyOf({ success: '0', message: 'Too much.' }, 422), 'Too much.', '150'],
     ['no reply', { fail: 'network' } as ScriptedReply, NO_REPLY_MAY_HAVE_ARRIVED_MESSAGE, '150'],
-    ['a reply that is not JSON', { status: 200, body: 'oops' } as ScriptedReply, UNREADABLE_MESSAGE, '150'],
+    [
+      'a reply that is not JSON',
+      { status: 200, body: 'oops' } as ScriptedReply,
+      UNREADABLE_MESSAGE,
+      '150',
+    ],
   ])('%s: red toast, the flag clear, the amount %s', async (_c, reply, text, amountAfter) => {
     typed('150', '0712345678');
     service.on('deposit-wallet', reply);
@@ -289,17 +321,30 @@ describe('withdrawal', () => {
   });
 
   test.each([
-    ['"success" the boolean true', jsonReplyOf({ success: true, message: 'Boolean.' }), 'Boolean.', ''],
-    ['status 409', jsonReplyOf({ success: '0', message: 'Pending one.' }, 409), 'Pending one.', '500'],
+    [
+      '"success" the boolean true',
+      jsonReplyOf({ success: true, message: 'Boolean.' }),
+      'Boolean.',
+      '',
+    ],
+    [
+      'status 409',
+      jsonReplyOf({ success: '0', message: 'Pending one.' }, 409),
+      'Pending one.',
+      '500',
+    ],
     ['no reply', { fail: 'network' } as ScriptedReply, NO_REPLY_MAY_HAVE_ARRIVED_MESSAGE, '500'],
     ['no text "message"', jsonReplyOf({ success: 'true' }), UNREADABLE_MESSAGE, '500'],
-  ])('%s: red toast, ready for another try, the amount %s', async (_c, reply, text, amountAfter) => {
-    main.withdrawAmountField.text = '500';
-    service.on('withdraw', reply);
-    await main.submitWithdraw();
-    expect(toasts()).toEqual([{ text, background: toastRed }]);
-    expect(main.withdrawInProgress).toBe(false);
-    expect(main.withdrawAmountField.text).toBe(amountAfter);
-    expect(main.progressDialog.isShowing).toBe(false);
-  });
+  ])(
+    '%s: red toast, ready for another try, the amount %s',
+    async (_c, reply, text, amountAfter) => {
+      main.withdrawAmountField.text = '500';
+      service.on('withdraw', reply);
+      await main.submitWithdraw();
+      expect(toasts()).toEqual([{ text, background: toastRed }]);
+      expect(main.withdrawInProgress).toBe(false);
+      expect(main.withdrawAmountField.text).toBe(amountAfter);
+      expect(main.progressDialog.isShowing).toBe(false);
+    },
+  );
 });

@@ -5,20 +5,31 @@ import { isPlainAmount } from '../factory/decimal-text';
 import { greetingFor } from '../factory/greeting';
 import { submit } from '../factory/submission';
 import { homeListsFromJson, type HomeList } from '../factory/home-list';
+import { hoursRemaining } from '../factory/hours-remaining';
 import {
   buildReferralRows,
   composeReferralMessage,
   type ReferralDataList,
 } from '../factory/referraldatalist';
 import { getRequest } from '../factory/service-client';
+import { StoreKeys } from '../factory/userrepo';
 import { settings } from '../factory/settings';
-import { getWidth, sanitizephone, showToast, toastRed, userRepo } from '../factory/utils';
+import {
+  getWidth,
+  sanitizephone,
+  showToast,
+  toastGreen,
+  toastRed,
+  userRepo,
+} from '../factory/utils';
 import type { WalletTransactions } from '../factory/wallet-transactions';
+import { copyText } from '../platform/clipboard';
 import { Controller } from '../platform/controller';
 import { LocalStore } from '../platform/local-store';
 import { navigation } from '../platform/navigation';
 import { ProgressDialog } from '../platform/progress-dialog';
 import { registry } from '../platform/registry';
+import { shareText } from '../platform/share-sheet';
 import { TextField } from '../platform/text-field';
 import { currentToast } from '../platform/toast';
 import { PageController } from '../widgets/page-controller';
@@ -43,6 +54,7 @@ let scaffoldSeed = 0;
 
 export const BUSY_MESSAGE = 'Failed. Another transaction is being processed';
 export const INVALID_AMOUNT_MESSAGE = 'Failed. Enter a valid amount';
+export const COPY_FAILED_MESSAGE = 'Failed. The text could not be copied. Please try again.';
 /** Deposits and withdrawals start at Ksh 50. */
 const MINIMUM_AMOUNT = 50;
 
@@ -136,6 +148,11 @@ export class MainPanelController extends Controller {
     void this.getMainDashboard();
   }
 
+  /** Whole hours from now until a holding's expiry, truncated toward zero. */
+  getHoursRemaining(expiry: Date): number {
+    return hoursRemaining(expiry, new Date());
+  }
+
   /** The greeting for the current local time, lower case. */
   getGreetingMessage(): string {
     return greetingFor(new Date().getHours());
@@ -226,6 +243,40 @@ export class MainPanelController extends Controller {
     this.dailyPurchase = dashboard.dailyPurchase;
     this.allPurchases = dashboard.allPurchases;
     this.walletTransactions = dashboard.walletTransactions;
+  }
+
+  /** The home page's tip panel, closed for good (until sign-out clears the store). */
+  closeHomeTip(): void {
+    void registry.find(LocalStore).setBool(StoreKeys.showTip, false);
+    this.update();
+  }
+
+  /** The referral page's explanation panel, closed the same way. */
+  closeReferralTip(): void {
+    void registry.find(LocalStore).setBool(StoreKeys.referTip, false);
+    this.update();
+  }
+
+  /** Puts the referral code alone on the clipboard, then says so once the clipboard has it. */
+  async copyReferralCode(): Promise<void> {
+    await this.copyAndSay(userRepo().getReferalCode());
+  }
+
+  /**
+   * Opens the share sheet with the referral message. Where there is none (a
+   * desktop browser), the message goes on the clipboard instead, so the
+   * button never does nothing.
+   */
+  async shareReferral(): Promise<void> {
+    const outcome = await shareText(this.referralMessage);
+    if (outcome === 'unavailable') await this.copyAndSay(this.referralMessage);
+  }
+
+  private async copyAndSay(text: string): Promise<void> {
+    const copied = await copyText(text);
+    if (this.isClosed) return;
+    if (copied) showToast('Text copied.', toastGreen);
+    else showToast(COPY_FAILED_MESSAGE, toastRed);
   }
 
   /** A tap on a product: it becomes the selection, with its three pictures, and its details open. */

@@ -20,11 +20,14 @@ export interface Countdown {
   readonly angle: number | undefined;
 }
 
-/** The badge of one holding card, computed anew at every build. */
-export function countdownOf(expiry: string, now: Date): Countdown {
+/**
+ * The badge of one holding card, computed anew at every build; `hoursUntil`
+ * gives the whole hours left until a moment (the controller's clock).
+ */
+export function countdownOf(expiry: string, hoursUntil: (moment: Date) => number): Countdown {
   if (expiry === NO_EXPIRY) return { hoursText: '24 Hrs', angle: 0 };
   const moment = parseIsoDateTime(expiry);
   if (!moment) return { hoursText: '-- Hrs', angle: undefined };
-  const hours = hoursRemaining(moment, now);
+  const hours = hoursUntil(moment);
   return { hoursText: `${hours} Hrs`, angle: ringAngle(hours) };
 }

@@ -32,7 +32,11 @@ export function DashboardCard({
         <Text style={[textStyles.subtitle4, styles.ink]}>{title}</Text>
         {titleTrailing}
       </View>
-      <Text style={[textStyles.titleText4, styles.ink, styles.amount]} numberOfLines={1} adjustsFontSizeToFit>
+      <Text
+        style={[textStyles.titleText4, styles.ink, styles.amount]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
         Ksh {formartCurrency(amount)}
       </Text>
       <View style={styles.line}>{footer}</View>

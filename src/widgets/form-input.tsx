@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { accentOrange, textStyles } from '../factory/utils';
 import { useTextField, type TextField } from '../platform/text-field';
@@ -7,7 +7,7 @@ import { radius, spacing } from '../theme';
 import { inkBlack, labelGrey, outlineGrey } from './form-colours';
 import { FormLabel } from './form-label';
 
-export type Keyboard = 'text' | 'name' | 'numeric' | 'email';
+export type Keyboard = 'text' | 'name' | 'decimal' | 'numeric' | 'email';
 
 const keyboards = {
   text: {
@@ -17,6 +17,13 @@ const keyboards = {
     autoCorrect: true,
   },
   name: { keyboardType: 'default', inputMode: 'text', autoCapitalize: 'words', autoCorrect: false },
+  /** Amounts: digits and a decimal point. */
+  decimal: {
+    keyboardType: 'decimal-pad',
+    inputMode: 'decimal',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+  },
   numeric: {
     keyboardType: 'number-pad',
     inputMode: 'numeric',
@@ -33,8 +40,15 @@ const keyboards = {
 
 export interface FormInputProps {
   readonly field: TextField;
-  /** Shown above the input with its red "*", and the input's accessible name. */
+  /** Shown above the input, and the input's accessible name. */
   readonly label: string;
+  /**
+   * `form`: the account forms' grey label with its red "*"; `plain`: the
+   * payment screens' label in the small text style.
+   */
+  readonly labelLook?: 'form' | 'plain';
+  /** The size of the typed text and the hint. */
+  readonly textSize?: 'subtitle' | 'subtitle2';
   readonly hint: string;
   readonly keyboard?: Keyboard;
   /**
@@ -71,6 +85,8 @@ const noFocusRing =
 export function FormInput({
   field,
   label,
+  labelLook = 'form',
+  textSize = 'subtitle2',
   hint,
   keyboard = 'text',
   password = false,
@@ -87,11 +103,15 @@ export function FormInput({
   const [focused, setFocused] = useState(false);
   return (
     <>
-      <FormLabel text={label} />
+      {labelLook === 'form' ? (
+        <FormLabel text={label} />
+      ) : (
+        <Text style={[textStyles.subtitle2, styles.plainLabel]}>{label}</Text>
+      )}
       <View style={[styles.outline, focused && styles.focused, !editable && styles.disabled]}>
         <TextInput
           style={[
-            textStyles.subtitle2,
+            textStyles[textSize],
             styles.input,
             noFocusRing,
             !editable && styles.disabledText,
@@ -142,4 +162,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   disabledText: { color: labelGrey },
+  plainLabel: { color: inkBlack, alignSelf: 'stretch', marginTop: spacing.lg, marginBottom: 6 },
 });

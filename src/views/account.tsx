@@ -1,0 +1,111 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import avatar from '../../assets/avatar.png';
+import { MainPanelController } from '../controllers/main_panel_controller';
+import { separatorGrey, textStyles, userRepo } from '../factory/utils';
+import { useController } from '../platform/use-controller';
+import { palette, radius, spacing } from '../theme';
+import { FormInput } from '../widgets/form-input';
+import { ForwardArrowIcon } from '../widgets/icons/forward-arrow-icon';
+import { MySeparator } from '../widgets/seperator';
+
+function Entry({
+  title,
+  detail,
+  onPress,
+}: {
+  title: string;
+  detail?: string;
+  onPress?: () => void;
+}) {
+  const body: ReactNode = (
+    <>
+      <View style={styles.entryTexts}>
+        <Text style={[textStyles.subtitle, styles.black]}>{title}</Text>
+        {detail !== undefined ? (
+          <Text style={[textStyles.subtitle2, styles.grey]}>{detail}</Text>
+        ) : null}
+      </View>
+      <ForwardArrowIcon color={palette.inkMuted} />
+    </>
+  );
+  if (!onPress) return <View style={styles.entry}>{body}</View>;
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label={title}
+      accessibilityLabel={title}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+/** The fourth page: who is signed in, the profile fields, support, and "Logout". */
+export function Account({ bottomSpace = 0 }: { bottomSpace?: number }) {
+  // The stored values are read at every build; only sign-out changes them here.
+  const main = useController(MainPanelController, () => [
+    userRepo().getUserName(),
+    userRepo().getUserPhone(),
+    userRepo().getCallPhone(),
+    userRepo().getCallEmail(),
+  ]);
+  const repo = userRepo();
+  return (
+    <ScrollView
+      contentContainerStyle={[styles.content, { paddingBottom: bottomSpace + spacing.lg }]}
+      keyboardShouldPersistTaps="handled"
+      testID="account"
+    >
+      <View style={styles.top}>
+        <Image source={avatar} style={styles.avatar} accessibilityLabel="Your picture" />
+        <Text style={[textStyles.titleText1, styles.black]}>{repo.getUserName()}</Text>
+        <Text style={[textStyles.subtitle2, styles.grey]}>{repo.getUserPhone()}</Text>
+      </View>
+      <Text style={[textStyles.titleText4, styles.black, styles.heading]}>Account Settings</Text>
+      <FormInput field={main.profileNameField} label="Name" hint="Name *" keyboard="name" />
+      <FormInput
+        field={main.profilePhoneField}
+        label="Mobile Number"
+        hint="Mobile *"
+        keyboard="numeric"
+        editable={false}
+      />
+      <FormInput field={main.profileEmailField} label="Email" hint="Email *" keyboard="email" />
+      <View style={styles.update}>
+        <Text style={[textStyles.subtitle2, styles.white]}>Update Profile</Text>
+      </View>
+      <MySeparator height={1} color={separatorGrey} />
+      <Entry title={repo.getCallPhone()} detail="Support Number" />
+      <View style={styles.divider} />
+      <Entry title={repo.getCallEmail()} detail="Support Email" />
+      <View style={styles.divider} />
+      <Entry title="Logout" onPress={() => void main.signOut()} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
+  top: { alignItems: 'center', gap: spacing.xs },
+  avatar: { width: 96, height: 96, borderRadius: 48, marginBottom: spacing.sm },
+  heading: { marginTop: spacing.xxl },
+  update: {
+    alignItems: 'center',
+    backgroundColor: palette.accent,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+    marginTop: spacing.xxl,
+    marginBottom: spacing.xxl,
+  },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md },
+  entryTexts: { flex: 1 },
+  pressed: { opacity: 0.7 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
+  black: { color: palette.black },
+  grey: { color: palette.inkMuted },
+  white: { color: palette.white },
+});

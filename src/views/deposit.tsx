@@ -1,0 +1,42 @@
+import { MainPanelController } from '../controllers/main_panel_controller';
+import { navigation } from '../platform/navigation';
+import { useController } from '../platform/use-controller';
+import { FormInput } from '../widgets/form-input';
+import { WalletFormFrame } from '../widgets/wallet-form-frame';
+
+export const DEPOSIT_NOTE =
+  'Deposit process is instant. Please ensure you have enough balance in your M-Pesa account. \n Pull down to refresh the home page after deposit to view the balance.';
+
+/** Topping the wallet up through M-Pesa. */
+export function Deposit() {
+  const main = useController(MainPanelController, (c) => c.balance);
+  return (
+    <WalletFormFrame
+      title="Deposit"
+      balance={main.balance}
+      onSubmit={() => main.depositSubmitPressed()}
+      note={DEPOSIT_NOTE}
+      onBack={() => navigation.back()}
+      testID="deposit"
+    >
+      <FormInput
+        field={main.depositAmountField}
+        label="Deposit Amount"
+        labelLook="plain"
+        hint="Enter Amount"
+        textSize="subtitle"
+        keyboard="decimal"
+      />
+      <FormInput
+        field={main.depositPhoneField}
+        label="M-Pesa Mobile Number"
+        labelLook="plain"
+        hint="0xxxxxxxxx"
+        textSize="subtitle"
+        keyboard="numeric"
+        digitsOnly
+        maxLength={12}
+      />
+    </WalletFormFrame>
+  );
+}

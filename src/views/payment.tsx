@@ -1,0 +1,119 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MainPanelController } from '../controllers/main_panel_controller';
+import { boldFace, formartCurrency, textStyles, useScreenSize } from '../factory/utils';
+import { navigation } from '../platform/navigation';
+import { useController } from '../platform/use-controller';
+import { palette, radius, spacing } from '../theme';
+import { FormInput } from '../widgets/form-input';
+import { OptionCard } from '../widgets/option-card';
+import { ProductCarousel } from '../widgets/product-carousel';
+import { RatingRow } from '../widgets/rating-row';
+import { ScreenHeader } from '../widgets/screen-header';
+
+/** Buying the selected product, as a full-screen dialog over its details. */
+export function Payment() {
+  const main = useController(MainPanelController, (c) => [
+    c.selectedProduct,
+    c.productImages,
+    c.paymentOption,
+  ]);
+  const { width, height } = useScreenSize();
+  const insets = useSafeAreaInsets();
+  const product = main.selectedProduct;
+  if (!product) return null;
+  return (
+    <View style={[styles.screen, { width, height, paddingTop: insets.top }]} testID="payment">
+      <View style={styles.bar}>
+        <ScreenHeader title="Payment" leading="close" onClose={() => navigation.back()} />
+      </View>
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 180 }}>
+        {main.productImages.length > 0 ? (
+          <ProductCarousel
+            images={main.productImages}
+            width={width}
+            aspectRatio={2.0}
+            viewportFraction={1.0}
+            name={product.name}
+          />
+        ) : null}
+        <View style={styles.padded}>
+          <Text style={[textStyles.titleText3, styles.black, styles.name]}>{product.name}</Text>
+          <RatingRow reviews={product.reviews} />
+          <Text style={[textStyles.subtitle2, styles.black, styles.heading]}>Payment Method</Text>
+          <OptionCard
+            title="M-Pesa"
+            chosen={main.paymentOption === 1}
+            onPress={() => main.choosePaymentOption(1)}
+          />
+          <OptionCard
+            title="Wallet"
+            chosen={main.paymentOption === 2}
+            onPress={() => main.choosePaymentOption(2)}
+          />
+          {main.paymentOption === 1 ? (
+            <FormInput
+              field={main.paymentPhoneField}
+              label="Mpesa Phone"
+              labelLook="plain"
+              hint="0xxxxxxxxx"
+              textSize="subtitle"
+              keyboard="numeric"
+              digitsOnly
+              maxLength={12}
+            />
+          ) : null}
+        </View>
+      </ScrollView>
+      <View style={[styles.pinned, { paddingBottom: insets.bottom + spacing.md }]}>
+        <View style={styles.total}>
+          <Text style={[textStyles.titleText4, styles.black]}>Total Amount</Text>
+          <Text style={[textStyles.titleText4, styles.black]} testID="payment-total">
+            KES {formartCurrency(product.investment)}
+          </Text>
+        </View>
+        <Pressable
+          onPress={() => void main.submitPurchase()}
+          role="button"
+          aria-label="Pay Now"
+          accessibilityLabel="Pay Now"
+          style={({ pressed }) => [styles.pay, pressed && styles.pressed]}
+        >
+          <Text style={[textStyles.subtitle, boldFace, styles.white]}>Pay Now</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: palette.surface },
+  bar: { paddingHorizontal: spacing.sm },
+  padded: { paddingHorizontal: spacing.lg },
+  name: { marginTop: spacing.lg, marginBottom: spacing.sm },
+  heading: { marginTop: spacing.xl },
+  pinned: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    backgroundColor: palette.surface,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    boxShadow: `0px -2px 8px ${palette.shadow}`,
+    elevation: 8,
+  },
+  total: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.md },
+  pay: {
+    alignItems: 'center',
+    backgroundColor: palette.accent,
+    borderRadius: radius.md,
+    paddingVertical: spacing.lg - 2,
+  },
+  pressed: { opacity: 0.85 },
+  black: { color: palette.black },
+  white: { color: palette.white },
+});

@@ -1,0 +1,120 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MainPanelController } from '../controllers/main_panel_controller';
+import type { HomeList } from '../factory/home-list';
+import { countdownOf } from '../factory/hours-remaining';
+import { settings } from '../factory/settings';
+import { boldFace, formartCurrency2, textStyles, useScreenSize } from '../factory/utils';
+import { navigation } from '../platform/navigation';
+import { useController } from '../platform/use-controller';
+import { palette, radius, spacing, withOpacity } from '../theme';
+import { countdownColours } from '../widgets/curve-geometry';
+import { CurvePainter } from '../widgets/curve-painter';
+import { ImageBox } from '../widgets/image-box';
+import { ScreenHeader } from '../widgets/screen-header';
+
+const BADGE = 92;
+const PICTURE = 72;
+
+/** The hours left on a ring where a full turn is 24 hours. */
+function CountdownBadge({ hoursText, angle }: { hoursText: string; angle: number | undefined }) {
+  return (
+    <View style={styles.badge} testID="countdown">
+      <View style={styles.lower}>
+        <Text style={[textStyles.subtitle2, boldFace, styles.black]}>{hoursText}</Text>
+        <Text style={[textStyles.subtitle2, boldFace, styles.left]}>Left</Text>
+      </View>
+      <View style={styles.upper} pointerEvents="none">
+        <CurvePainter angle={angle} colors={countdownColours} width={84} height={84} />
+      </View>
+    </View>
+  );
+}
+
+function HoldingCard({ holding, main }: { holding: HomeList; main: MainPanelController }) {
+  // Computed anew at every build; nothing rebuilds on a timer.
+  const countdown = countdownOf(holding.expiry, (moment) => main.getHoursRemaining(moment));
+  return (
+    <View style={styles.card} testID="holding-card">
+      <ImageBox
+        uri={settings.imageUrl + holding.image}
+        width={PICTURE}
+        height={PICTURE}
+        radius={radius.md}
+      />
+      <View style={styles.texts}>
+        <Text style={[textStyles.subtitle1, boldFace, styles.black]} numberOfLines={2}>
+          {holding.name}
+        </Text>
+        <View style={styles.amounts}>
+          <Text style={[textStyles.subtitle2, styles.black]}>
+            {formartCurrency2(holding.investment)}
+          </Text>
+          <View style={styles.fill} />
+          <Text style={[textStyles.subtitle3, styles.black]}>
+            Expected: {formartCurrency2(holding.dailyReturns)}
+          </Text>
+        </View>
+      </View>
+      <CountdownBadge hoursText={countdown.hoursText} angle={countdown.angle} />
+    </View>
+  );
+}
+
+/** The user's holdings, each with its countdown. */
+export function Portfolio() {
+  const main = useController(MainPanelController, (c) => c.allPurchases);
+  const { width, height } = useScreenSize();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.screen, { width, height, paddingTop: insets.top }]} testID="portfolio">
+      <View style={styles.bar}>
+        <ScreenHeader title="My Portfolios" onClose={() => navigation.back()} />
+      </View>
+      <ScrollView
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacing.lg }]}
+      >
+        {main.allPurchases.map((holding, index) => (
+          <HoldingCard key={`${holding.id}:${index}`} holding={holding} main={main} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: palette.surface },
+  bar: { paddingHorizontal: spacing.sm },
+  list: { paddingHorizontal: spacing.lg },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.surface,
+    borderRadius: radius.lg,
+    padding: spacing.sm,
+    marginTop: spacing.md,
+    boxShadow: `0px 1px 4px ${palette.shadow}`,
+    elevation: 2,
+  },
+  texts: { flex: 1, marginHorizontal: spacing.md, gap: spacing.xs },
+  amounts: { flexDirection: 'row', alignItems: 'baseline' },
+  fill: { flex: 1 },
+  badge: { width: BADGE, height: BADGE, alignItems: 'center', justifyContent: 'center' },
+  lower: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    backgroundColor: palette.white,
+    borderWidth: 4,
+    borderColor: palette.ringTrack,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  upper: { position: 'absolute', top: 4, left: 4, width: 84, height: 84 },
+  black: { color: palette.black },
+  left: { color: withOpacity(palette.grey, 0.5) },
+});

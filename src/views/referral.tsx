@@ -1,0 +1,139 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MainPanelController } from '../controllers/main_panel_controller';
+import { formartCurrency, textStyles, useScreenSize, userRepo } from '../factory/utils';
+import { useController } from '../platform/use-controller';
+import { palette, radius, spacing } from '../theme';
+import { CloseIcon } from '../widgets/icons/close-icon';
+import { CopyIcon } from '../widgets/icons/copy-icon';
+import { ShareIcon } from '../widgets/icons/share-icon';
+import { ReferralTable } from '../widgets/referral-table';
+
+export const REFERRAL_TIP =
+  'Earn through referrals by sharing your referral code with friends and family. Below is the referral earnings chart up to the third level. Commissions apply to the first and second time investment';
+
+/** The third page: referrals, earnings, the explanation and the commission table. */
+export function Referral({ bottomSpace = 0 }: { bottomSpace?: number }) {
+  const main = useController(MainPanelController, (c) => [
+    c.referralsCount,
+    c.referralCommission,
+    userRepo().referralTip(),
+    userRepo().getReferalCode(),
+  ]);
+  const { width } = useScreenSize();
+  const code = userRepo().getReferalCode();
+  return (
+    <View style={[styles.page, { paddingBottom: bottomSpace }]} testID="referral">
+      <View style={styles.card}>
+        <View style={styles.orange}>
+          <Text style={[textStyles.subtitle, styles.white]}>Referrals:</Text>
+          <Text style={[textStyles.subtitle2, styles.white, styles.count]} testID="referral-count">
+            {String(main.referralsCount)}
+          </Text>
+          <View style={styles.fill} />
+          <Text style={[textStyles.subtitle, styles.white]} testID="referral-code">
+            {code}
+          </Text>
+          <Pressable
+            onPress={() => void main.copyReferralCode()}
+            role="button"
+            aria-label="Copy the referral code"
+            accessibilityLabel="Copy the referral code"
+            hitSlop={10}
+            style={styles.copy}
+          >
+            <CopyIcon size={20} color={palette.white} />
+          </Pressable>
+        </View>
+        <View style={styles.earnings}>
+          <View style={styles.fill}>
+            <Text style={[textStyles.subtitle2, styles.black]}>Referral Earnings</Text>
+            <Text style={[textStyles.titleText4, styles.black]} testID="referral-commission">
+              Ksh {formartCurrency(main.referralCommission)}
+            </Text>
+          </View>
+          <Pressable
+            onPress={() => void main.shareReferral()}
+            role="button"
+            aria-label="Share"
+            accessibilityLabel="Share"
+            style={({ pressed }) => [styles.share, pressed && styles.pressed]}
+          >
+            <ShareIcon size={18} color={palette.accent} />
+            <Text style={[textStyles.subtitle2, styles.accent]}>Share</Text>
+          </Pressable>
+        </View>
+      </View>
+      {userRepo().referralTip() ? (
+        <View style={styles.tip} testID="referral-tip">
+          <Text style={[textStyles.subtitle2, styles.accent, styles.tipText]}>{REFERRAL_TIP}</Text>
+          <Pressable
+            onPress={() => main.closeReferralTip()}
+            role="button"
+            aria-label="Close the explanation"
+            accessibilityLabel="Close the explanation"
+            hitSlop={10}
+            style={styles.tipClose}
+          >
+            <CloseIcon size={20} color={palette.accent} />
+          </Pressable>
+        </View>
+      ) : null}
+      <ReferralTable rows={main.referralRows} width={width} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  card: {
+    backgroundColor: palette.surface,
+    borderRadius: radius.lg,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.sm,
+    padding: spacing.sm,
+    boxShadow: `0px 1px 4px ${palette.shadow}`,
+    elevation: 2,
+  },
+  orange: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.accent,
+    borderRadius: radius.md,
+    padding: spacing.md,
+  },
+  count: { marginLeft: spacing.xs },
+  copy: { marginLeft: spacing.sm },
+  earnings: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: spacing.sm,
+    marginTop: spacing.xs,
+  },
+  share: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderWidth: 1,
+    borderColor: palette.accent,
+    borderRadius: radius.md,
+    backgroundColor: palette.surface,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  pressed: { opacity: 0.8 },
+  tip: {
+    backgroundColor: palette.accentTint,
+    borderRadius: radius.lg,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
+    padding: spacing.md,
+    paddingBottom: spacing.xxl,
+  },
+  tipText: {},
+  tipClose: { position: 'absolute', right: spacing.sm, bottom: spacing.sm },
+  fill: { flex: 1 },
+  white: { color: palette.white },
+  black: { color: palette.black },
+  accent: { color: palette.accent },
+});

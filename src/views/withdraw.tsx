@@ -1,0 +1,45 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { MainPanelController } from '../controllers/main_panel_controller';
+import { textStyles } from '../factory/utils';
+import { navigation } from '../platform/navigation';
+import { useController } from '../platform/use-controller';
+import { palette, spacing } from '../theme';
+import { FormInput } from '../widgets/form-input';
+import { OptionCard } from '../widgets/option-card';
+import { WalletFormFrame } from '../widgets/wallet-form-frame';
+
+export const WITHDRAW_NOTE =
+  "Withdraw request takes less than 10 minutes to process. A 20% service fee will be applied. Please note that you can't request another withdrawal until the current one is processed.";
+
+/** Paying money from the wallet out to M-Pesa; after an accepted request it stays blocked. */
+export function Withdraw() {
+  const main = useController(MainPanelController, (c) => [c.balance, c.withdrawInProgress]);
+  return (
+    <WalletFormFrame
+      title="Withdraw"
+      balance={main.balance}
+      onSubmit={() => main.withdrawSubmitPressed()}
+      submitGrey={main.withdrawInProgress}
+      note={WITHDRAW_NOTE}
+      onBack={() => navigation.back()}
+      testID="withdraw"
+    >
+      <FormInput
+        field={main.withdrawAmountField}
+        label="Withdrawal Amount"
+        labelLook="plain"
+        hint="Enter Amount"
+        textSize="subtitle"
+        keyboard="decimal"
+      />
+      <Text style={[textStyles.subtitle2, styles.label]}>Mobile Network</Text>
+      {/* The only network offered, drawn as the chosen one; it takes no taps. */}
+      <OptionCard title="M-Pesa" chosen />
+    </WalletFormFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { color: palette.ink, marginTop: spacing.lg },
+});
