@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { G, Path } from 'react-native-svg';
 
 import { textStyles } from '../factory/utils';
 import { palette, spacing } from '../theme';
@@ -18,7 +18,7 @@ import {
 
 export const COMPLETED_TEXT = 'Refresh completed';
 
-function arrowArc(from: number, to: number): string {
+function arrowArc(from: number, to: number): { arc: string; head: string } {
   const r = 7.5;
   const at = (deg: number) => {
     const rad = (deg * Math.PI) / 180;
@@ -34,7 +34,7 @@ function arrowArc(from: number, to: number): string {
   const ny = Math.sin(rad);
   const h = 3.2;
   const head = `M ${x1 + tx * h} ${y1 + ty * h} L ${x1 + nx * h} ${y1 + ny * h} L ${x1 - nx * h} ${y1 - ny * h} Z`;
-  return `M ${x0} ${y0} A ${r} ${r} 0 0 1 ${x1} ${y1} ${head}`;
+  return { arc: `M ${x0} ${y0} A ${r} ${r} 0 0 1 ${x1} ${y1}`, head };
 }
 
 const ARROWS = [arrowArc(200, 330), arrowArc(20, 150)];
@@ -43,8 +43,11 @@ const ARROWS = [arrowArc(200, 330), arrowArc(20, 150)];
 export function CirclingArrows({ size, color }: { size: number; color: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      {ARROWS.map((d) => (
-        <Path key={d} d={d} stroke={color} strokeWidth={2.4} fill={color} fillRule="nonzero" />
+      {ARROWS.map(({ arc, head }) => (
+        <G key={arc}>
+          <Path d={arc} stroke={color} strokeWidth={2.4} fill="none" />
+          <Path d={head} fill={color} />
+        </G>
       ))}
     </Svg>
   );
