@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type IconRenderer = (size: number, color: string) => ReactNode;
+
+export interface PullToRefreshProps {
+  /** Called on a release past the trigger; the header shows its spinner until it settles. */
+  onRefresh: () => Promise<void>;
+  /** The content of the scrolling column. */
+  children?: ReactNode;
+  /** The icon on the drop, 15 px, white; circling arrows unless given. */
+  renderIcon?: IconRenderer;
+  /** The mark beside "Refresh completed", grey; a tick unless given. */
+  renderDoneIcon?: IconRenderer;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
