@@ -219,7 +219,7 @@ describe('page switching', () => {
       animateTo: (index, options) => slides.push([index, options]),
       currentPage: () => 0,
     };
-    controller.pageController.ref(handle);
+    controller.pageController.attach(handle);
     const notified = jest.fn();
     controller.subscribe(notified);
 
@@ -240,7 +240,7 @@ describe('page switching', () => {
   test('a swipe reported through setScreen starts no slide', async () => {
     const controller = await openPanel();
     const animateTo = jest.fn();
-    controller.pageController.ref({ animateTo, currentPage: () => 1 });
+    controller.pageController.attach({ animateTo, currentPage: () => 1 });
     controller.setScreen(2);
     expect(controller.currentScreen).toBe(2);
     expect(animateTo).not.toHaveBeenCalled();

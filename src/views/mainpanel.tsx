@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { DashboardIcon } from '../widgets/icons/dashboard-icon';
 import { GearIcon } from '../widgets/icons/gear-icon';
 import { LogoutIcon } from '../widgets/icons/logout-icon';
 import { PageView } from '../widgets/page-view';
+import type { PageViewHandle } from '../widgets/page-view-types';
 import { Account } from './account';
 import { Home } from './home';
 import { Referral } from './referral';
@@ -47,10 +48,17 @@ export function MainPanel() {
     <Account key="account" bottomSpace={bottomSpace} />,
   ];
   const items = main.tabItems.map((item) => ({ icon: icons[item.icon], title: item.title }));
+  const { scaffoldKey, currentScreen } = main;
+  const firstPage = main.pageController.initialPage;
+  // The page view attaches itself to the controller's page position.
+  const attachPages = useCallback(
+    (handle: PageViewHandle | null) => main.pageController.attach(handle),
+    [main],
+  );
   const name = userRepo().getUserName();
   return (
     <View
-      key={main.scaffoldKey}
+      key={scaffoldKey}
       style={[
         styles.frame,
         {
@@ -87,9 +95,9 @@ export function MainPanel() {
         </Pressable>
       </View>
       <PageView
-        ref={main.pageController.ref}
+        ref={attachPages}
         pages={pages}
-        initialPage={main.pageController.initialPage}
+        initialPage={firstPage}
         onPageChanged={(index) => main.setScreen(index)}
         style={styles.pages}
         testID="main-pages"
@@ -100,7 +108,7 @@ export function MainPanel() {
       >
         <BottomBar
           items={items}
-          selected={main.currentScreen}
+          selected={currentScreen}
           onSelect={(index) => main.moveTo(index)}
           bottomInset={insets.bottom}
         />

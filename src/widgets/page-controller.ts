@@ -2,14 +2,14 @@ import type { PageViewHandle, SlideOptions } from './page-view-types';
 
 /**
  * The page view's position, owned by the controller of the screen: the view
- * attaches itself through `ref`, and keeps its page across rebuilds.
+ * attaches itself through `attach` (its ref), and keeps its page across rebuilds.
  */
 export class PageController {
   private handle: PageViewHandle | null = null;
 
   constructor(readonly initialPage = 0) {}
 
-  readonly ref = (handle: PageViewHandle | null): void => {
+  readonly attach = (handle: PageViewHandle | null): void => {
     this.handle = handle;
   };
 
