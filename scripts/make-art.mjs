@@ -1,4 +1,4 @@
-// Draws the app's own pictures (logo, icon, avatar, splash, adaptive icon foreground) as PNG files; run once, output committed.
+// Draws the app's own pictures (logo, icons, avatar, splash) as PNG files; run once, output committed.
 import { deflateSync } from 'node:zlib';
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -113,14 +113,9 @@ function avatar(u, v) {
   return [189, 189, 189, 1];
 }
 
-/**
- * The logo in a circle, as the app's own splash screen shows it, on a transparent square. The
- * circle stays inside the middle two thirds: Android 12 and later crop a splash icon to those.
- */
+/** The logo in a circle on a transparent square, as the app's own splash screen shows it. */
 function splash(u, v) {
-  const radius = 0.32;
-  if (Math.hypot(u - 0.5, v - 0.5) > radius) return [0, 0, 0, 0];
-  return logo(0.5 + (u - 0.5) * (0.5 / radius), 0.5 + (v - 0.5) * (0.5 / radius));
+  return Math.hypot(u - 0.5, v - 0.5) > 0.5 ? [0, 0, 0, 0] : logo(u, v);
 }
 
 /**
@@ -138,6 +133,6 @@ writeFileSync(`${here}logo.png`, encodePng(512, 512, render(512, logo)));
 writeFileSync(`${here}icon.png`, encodePng(1024, 1024, render(1024, logo)));
 writeFileSync(`${here}avatar.png`, encodePng(256, 256, render(256, avatar)));
 
-// Phone builds: the native splash picture (180 dp wide at 4x) and the adaptive icon's foreground.
-writeFileSync(`${here}splash.png`, encodePng(720, 720, render(720, splash)));
+// Phone builds: the native splash picture (120 dp wide, at 4x) and the adaptive icon's foreground.
+writeFileSync(`${here}splash.png`, encodePng(480, 480, render(480, splash)));
 writeFileSync(`${here}adaptive-icon.png`, encodePng(1024, 1024, render(1024, adaptiveForeground)));
