@@ -131,7 +131,7 @@ export function handOver(command, args, env = process.env) {
  * re-runs this script under it with that Node first on PATH (so npx and the tools it starts use
  * it too); the promise then never settles and this process ends with the re-run.
  */
-export async function useSuitableNode() {
+export async function ensureSuitableNode() {
   const current = process.versions.node;
   if (isSuitableNode(current)) return;
   if (process.env.BRIGHTMOOR_NODE_SWITCHED) {

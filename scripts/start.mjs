@@ -5,10 +5,10 @@ import { createServer } from 'node:net';
 import { join, relative, resolve } from 'node:path';
 
 import { nodeTs, root, serveStatic, startProcess, stopProcess, waitForUrl } from './lib.mjs';
-import { useSuitableNode } from './node-runtime.mjs';
+import { ensureSuitableNode } from './node-runtime.mjs';
 import { describeServiceFailure, portTakenSentence } from './service-failure.mjs';
 
-await useSuitableNode();
+await ensureSuitableNode();
 
 const env = process.env;
 const host = env.BRIGHTMOOR_HOST || '127.0.0.1';
