@@ -134,13 +134,13 @@ export function handOver(command, args, env = process.env) {
 export async function ensureSuitableNode() {
   const current = process.versions.node;
   if (isSuitableNode(current)) return;
-  if (process.env.BRIGHTMOOR_NODE_SWITCHED) {
-    throw new Error(`Node ${current} is still not one of ${engineRange()} after switching.`);
-  }
   const needs = `This project needs Node ${engineRange()}, not ${current}`;
   const cacheDir = nodeCacheDir();
   let found;
   try {
+    if (process.env.BRIGHTMOOR_NODE_SWITCHED) {
+      throw new Error(`${needs}, and switching to another Node did not help.`);
+    }
     found = findNode(cacheDir);
     if (found) {
       process.stderr.write(

@@ -19,7 +19,8 @@ const serviceUrl = `http://${here}:${port}/api/`;
 const webUrl = `http://127.0.0.1:${webPort}/`;
 const apiUrl = env.EXPO_PUBLIC_API_URL || serviceUrl;
 const dataPath = resolve(root, env.BRIGHTMOOR_DATA_DIR || '.data');
-const dataDir = dataPath.startsWith(root) ? relative(root, dataPath) || '.' : dataPath;
+const dataRelative = relative(root, dataPath);
+const dataDir = dataRelative.startsWith('..') ? dataPath : dataRelative || '.';
 const dist = join(root, 'dist-start');
 const expo = join(root, 'node_modules', 'expo', 'bin', 'cli');
 
@@ -45,6 +46,14 @@ function portInUse(portNumber, address) {
 }
 
 if (!existsSync(expo)) await stop(1, 'The packages are not installed yet: run npm install first.');
+for (const [variable, value] of [
+  ['BRIGHTMOOR_PORT', port],
+  ['BRIGHTMOOR_WEB_PORT', webPort],
+]) {
+  if (!Number.isInteger(value) || value < 1 || value > 65535) {
+    await stop(1, `${variable} must be a port number from 1 to 65535, not "${env[variable]}".`);
+  }
+}
 for (const [what, address, portNumber, variable] of [
   ['the built-in service', host, port, 'BRIGHTMOOR_PORT'],
   ['the web app', '127.0.0.1', webPort, 'BRIGHTMOOR_WEB_PORT'],

@@ -38,3 +38,26 @@ describe('npm start with a port already taken', () => {
     });
   }
 });
+
+describe('npm start with a port setting that is not a port', () => {
+  const cases = [
+    ['BRIGHTMOOR_PORT', 'abc'],
+    ['BRIGHTMOOR_PORT', '0'],
+    ['BRIGHTMOOR_WEB_PORT', '70000'],
+    ['BRIGHTMOOR_WEB_PORT', '80.5'],
+  ];
+  for (const [variable, value] of cases) {
+    test(`${variable}=${value}`, () => {
+      const result = spawnSync(process.execPath, [start], {
+        encoding: 'utf8',
+        env: { ...process.env, [variable]: value },
+      });
+      assert.equal(result.status, 1);
+      assert.equal(result.stdout, '');
+      assert.equal(
+        result.stderr,
+        `${variable} must be a port number from 1 to 65535, not "${value}".\n`,
+      );
+    });
+  }
+});
