@@ -6,7 +6,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', '.expo/*', '.data/*', 'node_modules/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'dist-start/*', '.expo/*', '.data/*', 'node_modules/*'],
   },
   {
     // Node programs: the service, the scripts and the browser tests.

@@ -6,6 +6,9 @@ import { gzipSync } from 'node:zlib';
 
 import { launchChromium } from './chromium.mjs';
 import { root, run, serveStatic } from './lib.mjs';
+import { ensureSuitableNode } from './node-runtime.mjs';
+
+await ensureSuitableNode();
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const work = mkdtempSync(join(tmpdir(), 'brightmoor-bench-'));

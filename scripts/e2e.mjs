@@ -13,6 +13,9 @@ import {
   stopProcess,
   waitForUrl,
 } from './lib.mjs';
+import { ensureSuitableNode } from './node-runtime.mjs';
+
+await ensureSuitableNode();
 
 // The service's address is built into the web export, so both ports are chosen before the build.
 const servicePort = Number(process.env.E2E_SERVICE_PORT ?? (await freePort()));

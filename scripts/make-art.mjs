@@ -1,4 +1,4 @@
-// Draws the app's own pictures (logo, icon, avatar) as PNG files; run once, output committed.
+// Draws the app's own pictures (logo, icons, avatar, splash) as PNG files; run once, output committed.
 import { deflateSync } from 'node:zlib';
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -82,9 +82,8 @@ const ORANGE = [253, 128, 59];
 const DEEP = [214, 84, 28];
 const WHITE = [255, 255, 255];
 
-/** An orange field with a white holiday home under a rising sun. */
-function logo(u, v) {
-  const bg = mix(ORANGE, DEEP, Math.min(1, Math.hypot(u - 0.3, v - 0.25) / 1.0));
+/** The white holiday home under a rising sun; null where the field shows through. */
+function logoMark(u, v) {
   const sun = Math.hypot(u - 0.68, v - 0.34) < 0.09;
   const roof = inTriangle(u, v, [0.18, 0.52], [0.5, 0.26], [0.82, 0.52]);
   const body = inRect(u, v, 0.26, 0.5, 0.74, 0.76);
@@ -95,7 +94,13 @@ function logo(u, v) {
   if (door || window1 || window2) return [...DEEP, 1];
   if (roof || body || ground) return [...WHITE, 1];
   if (sun) return [255, 214, 170, 1];
-  return [...bg, 1];
+  return null;
+}
+
+/** An orange field with a white holiday home under a rising sun. */
+function logo(u, v) {
+  const bg = mix(ORANGE, DEEP, Math.min(1, Math.hypot(u - 0.3, v - 0.25) / 1.0));
+  return logoMark(u, v) ?? [...bg, 1];
 }
 
 /** A neutral person silhouette on a light grey disc. */
@@ -108,7 +113,26 @@ function avatar(u, v) {
   return [189, 189, 189, 1];
 }
 
+/** The logo in a circle on a transparent square, as the app's own splash screen shows it. */
+function splash(u, v) {
+  return Math.hypot(u - 0.5, v - 0.5) > 0.5 ? [0, 0, 0, 0] : logo(u, v);
+}
+
+/**
+ * The adaptive icon's foreground: the mark alone, shrunk into the 66 dp circle in the middle of
+ * the 108 dp layer that every launcher mask keeps; the field is the layer behind it.
+ */
+function adaptiveForeground(u, v) {
+  // The mark spans 0.47 of the logo from its middle (0.5, 0.52) out to its ground's ends.
+  const scale = 0.3 / 0.47;
+  return logoMark(0.5 + (u - 0.5) / scale, 0.52 + (v - 0.5) / scale) ?? [0, 0, 0, 0];
+}
+
 const here = fileURLToPath(new URL('../assets/', import.meta.url));
 writeFileSync(`${here}logo.png`, encodePng(512, 512, render(512, logo)));
 writeFileSync(`${here}icon.png`, encodePng(1024, 1024, render(1024, logo)));
 writeFileSync(`${here}avatar.png`, encodePng(256, 256, render(256, avatar)));
+
+// Phone builds: the native splash picture (120 dp wide, at 4x) and the adaptive icon's foreground.
+writeFileSync(`${here}splash.png`, encodePng(480, 480, render(480, splash)));
+writeFileSync(`${here}adaptive-icon.png`, encodePng(1024, 1024, render(1024, adaptiveForeground)));

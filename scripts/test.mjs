@@ -1,10 +1,15 @@
-// The whole suite, in order of speed: types, lint, unit tests, service tests, browser tests.
-import { readdirSync } from 'node:fs';
+// The whole suite: types, lint, unit tests, service tests, browser tests, then the phone bundles.
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { nodeTs, root, run } from './lib.mjs';
+import { ensureSuitableNode } from './node-runtime.mjs';
 
+await ensureSuitableNode();
 const [node, flags] = nodeTs();
+const phoneOut = mkdtempSync(join(tmpdir(), 'brightmoor-phones-'));
+process.on('exit', () => rmSync(phoneOut, { recursive: true, force: true }));
 const serviceTests = readdirSync(join(root, 'server', 'test'))
   .filter((f) => f.endsWith('.test.ts'))
   .map((f) => join('server', 'test', f));
@@ -15,15 +20,24 @@ const steps = [
   ['type check (browser tests)', 'npx', ['tsc', '-p', 'e2e', '--noEmit']],
   ['eslint', 'npx', ['eslint', '.']],
   ['prettier', 'npx', ['prettier', '--check', '.']],
+  // Offline, the config schema check cannot reach Expo's servers; every other check runs.
+  ['expo doctor', 'npx', ['expo-doctor'], { EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1' }],
+  ['script tests', node, ['--test', 'scripts/test/*.test.mjs']],
   ['unit tests', 'npx', ['jest', '--ci']],
   ['service tests', node, [...flags, '--test', ...serviceTests]],
   ['browser tests', node, ['scripts/e2e.mjs']],
+  // The web export never sees an import that only the phones resolve.
+  [
+    'phone bundles',
+    'npx',
+    ['expo', 'export', '--platform', 'ios', '--platform', 'android', '--output-dir', phoneOut],
+  ],
 ];
 
-for (const [name, command, args] of steps) {
+for (const [name, command, args, extraEnv] of steps) {
   process.stdout.write(`\n=== ${name} ===\n`);
   try {
-    await run(command, args);
+    await run(command, args, { env: { ...process.env, EXPO_OFFLINE: '1', ...extraEnv } });
   } catch (error) {
     process.stderr.write(`\n${name} failed: ${error instanceof Error ? error.message : error}\n`);
     process.exit(1);
