@@ -80,7 +80,7 @@ describe('sign-up', () => {
       // Sign-up replaced only itself: going back shows sign-in.
       await page.goBack();
       await page.waitForURL(/\/login$/);
-      await page.getByLabel('Mobile Number', { exact: true }).waitFor();
+      await page.getByTestId('entry-Login').getByLabel('Mobile Number', { exact: true }).waitFor();
       assert.deepEqual(app.errors, []);
     });
   });

@@ -45,7 +45,7 @@ export async function registerAtService(user: TestUser): Promise<void> {
 /** The splash hands over to sign-in after its wait. */
 export async function waitForSignIn(page: Page): Promise<void> {
   await page.waitForURL(/\/login$/, { timeout: 15_000 });
-  await page.getByLabel('Mobile Number', { exact: true }).waitFor();
+  await page.getByTestId('entry-Login').getByLabel('Mobile Number', { exact: true }).waitFor();
 }
 
 /** Holds matching requests until released, to act while one runs. */

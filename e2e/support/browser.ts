@@ -31,7 +31,11 @@ async function openApp(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    // The browser's own line for a reply with an error status is not the app's fault;
+    // what the app does with such a reply is for each test to check.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      errors.push(message.text());
+    }
   });
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(appUrl + (options.path ?? ''));
