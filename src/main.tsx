@@ -8,8 +8,10 @@ import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 
 import { AccountController } from './controllers/accountcontroller';
 import { MainPanelController } from './controllers/main_panel_controller';
+import { rememberReferralLink, takeReferralCode } from './factory/pending-referral';
 import { UserRepository } from './factory/userrepo';
 import { ErrorBoundary } from './platform/error-boundary';
+import { launchUrl, onLinkWhileRunning } from './platform/launch-link';
 import { LocalStore } from './platform/local-store';
 import { navigation } from './platform/navigation';
 import { Navigator } from './platform/navigator';
@@ -59,6 +61,22 @@ export async function initdependencies(opened?: LocalStore): Promise<void> {
   registry.lazyPut(AccountController, () => new AccountController(), { recreate: true });
 }
 
+/**
+ * A referral link that arrives while the app runs (phones): on the sign-in
+ * screens it opens sign-up with its code; a signed-in user stays where they are;
+ * during the splash it waits for the splash to decide.
+ */
+function followLink(url: string): void {
+  rememberReferralLink(url);
+  const route = navigation.currentRoute;
+  if (route === '/splash') return;
+  const code = takeReferralCode();
+  if (code === undefined) return;
+  if (route === '/login' || route === '/signup' || route === '/forgot-password') {
+    registry.find(AccountController).openSignUpWithCode(code);
+  }
+}
+
 /** A fault while drawing ends with a fresh start at the splash screen. */
 function restart(): void {
   navigation.start('/splash');
@@ -72,6 +90,7 @@ export function MyApp() {
     navigation.start('/splash');
     return true;
   });
+  useEffect(() => onLinkWhileRunning(followLink), []);
   // Native text must not name a face before it is loaded; the web falls back and swaps.
   if (Platform.OS !== 'web' && !fontsLoaded && !fontError) return null;
   return (
@@ -96,7 +115,9 @@ function Root({ ready }: { ready: Promise<void> }) {
 }
 
 export async function main(): Promise<void> {
-  const ready = initdependencies();
+  const ready = Promise.all([initdependencies(), launchUrl().then(rememberReferralLink)]).then(
+    () => undefined,
+  );
   // Native hosts look the root component up as soon as the bundle has run.
   registerRootComponent(() => <Root ready={ready} />);
   await ready;

@@ -214,6 +214,12 @@ export class AccountController extends Controller {
     navigation.replace('/main-panel');
   }
 
+  /** A shared sign-up link: the sign-up screen opens with its referral code filled in. */
+  openSignUpWithCode(code: string): void {
+    this.signUpReferralCodeField.text = code;
+    if (navigation.currentRoute !== '/signup') navigation.open('/signup');
+  }
+
   async validateReset(): Promise<void> {
     if (this.resetInProgress) return;
     const email = this.resetEmailField.text;

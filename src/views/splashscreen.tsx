@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AccountController } from '../controllers/accountcontroller';
 import { accentOrange, textStyles, useScreenSize } from '../factory/utils';
+import { takeReferralCode } from '../factory/pending-referral';
 import { StoreKeys } from '../factory/userrepo';
 import { LocalStore } from '../platform/local-store';
 import { navigation } from '../platform/navigation';
@@ -23,7 +24,12 @@ export function SplashScreen() {
     const store = registry.find(LocalStore);
     const timer = setTimeout(() => {
       // An empty token still counts as a session.
-      navigation.replace(store.has(StoreKeys.token) ? '/main-panel' : '/login');
+      const signedIn = store.has(StoreKeys.token);
+      navigation.replace(signedIn ? '/main-panel' : '/login');
+      // A signed-in user who followed a referral link stays on the main panel.
+      const code = takeReferralCode();
+      if (!signedIn && code !== undefined)
+        registry.find(AccountController).openSignUpWithCode(code);
     }, SPLASH_WAIT_MS);
     return () => clearTimeout(timer);
   }, []);
