@@ -1,16 +1,15 @@
-import { useFonts } from 'expo-font';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { StyleSheet, View } from 'react-native';
 
 import { AccountController } from './controllers/accountcontroller';
 import { MainPanelController } from './controllers/main_panel_controller';
 import { UserRepository } from './factory/userrepo';
+import { useTextMayDraw } from './platform/app-fonts';
 import { LocalStore } from './platform/local-store';
 import { navigation, type RouteName, type ScreenSpec } from './platform/navigation';
 import { Navigator } from './platform/navigator';
+import { useHandOverFromPageSplash } from './platform/page-splash';
 import { registry } from './platform/registry';
 import { ToastHost } from './platform/toast';
 import { Login } from './views/login';
@@ -46,14 +45,14 @@ export async function initdependencies(opened?: LocalStore): Promise<void> {
 
 /** The application root: routes, first route "/splash", toasts above everything. */
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts({ Montserrat_400Regular, Montserrat_700Bold });
+  const textMayDraw = useTextMayDraw();
+  useHandOverFromPageSplash(textMayDraw);
   useState(() => {
     navigation.configure(routes);
     navigation.start('/splash');
     return true;
   });
-  // Native text must not name a face before it is loaded; the web falls back and swaps.
-  if (Platform.OS !== 'web' && !fontsLoaded && !fontError) return null;
+  if (!textMayDraw) return null;
   return (
     <View style={styles.root}>
       <Navigator />
