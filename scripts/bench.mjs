@@ -1,7 +1,7 @@
 // npm run bench [-- NAME...]: the app's web export beside a blank app's (bench/blank/), built and
 // served alike, through every measurement in scripts/bench/ (or the NAMEd ones), as one table.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import * as firstScreenTransfer from './bench/first-screen-transfer.mjs';
@@ -93,8 +93,12 @@ try {
 
   process.stdout.write('\n');
   printTable(rows);
-  const notes = rows.flatMap((row) => row.notes ?? []);
-  if (notes.length) process.stdout.write(`\n${notes.map((n) => `- ${n}\n`).join('')}`);
+  const load = loadavg().map((n) => n.toFixed(1));
+  const notes = [
+    `load average ${load.join(', ')} on ${availableParallelism()} cores at the end`,
+    ...rows.flatMap((row) => row.notes ?? []),
+  ];
+  process.stdout.write(`\n${notes.map((n) => `- ${n}\n`).join('')}`);
   const budgets = rows.filter((row) => row.budget);
   if (budgets.length) process.stdout.write('\nbudgets:\n');
   for (const row of budgets) {

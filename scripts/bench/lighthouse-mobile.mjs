@@ -63,6 +63,7 @@ async function audit(site) {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       lcp: lhr.audits['largest-contentful-paint'].numericValue,
       tbt: lhr.audits['total-blocking-time'].numericValue,
+      benchmarkIndex: lhr.environment.benchmarkIndex,
     };
   } finally {
     await chromium.stop();
@@ -84,7 +85,11 @@ export async function measure({ app, blank, runs }) {
       unit: 'score',
       ...score,
       budget: { rule: `at least ${MIN_SCORE}`, within: score.app >= MIN_SCORE },
-      notes: [`Lighthouse scores, run by run: app ${all(app)}; blank app ${all(blank)}`],
+      notes: [
+        `Lighthouse scores, run by run: app ${all(app)}; blank app ${all(blank)}`,
+        // Lighthouse multiplies this machine's own CPU time by 4: a slow or busy machine scores lower.
+        `Lighthouse's CPU benchmark index on this machine (median): ${Math.round(mid(app, 'benchmarkIndex'))}`,
+      ],
     },
     { label: '  LCP', unit: 'ms', app: mid(app, 'lcp'), blank: mid(blank, 'lcp') },
     { label: '  TBT', unit: 'ms', app: mid(app, 'tbt'), blank: mid(blank, 'tbt') },
