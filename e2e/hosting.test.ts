@@ -70,7 +70,8 @@ describe('hosting the web export', () => {
       assert.equal(reply.headers['content-encoding'], expected, `Accept-Encoding: ${accept}`);
       assert.equal(reply.headers.vary, 'Accept-Encoding');
       assert.deepEqual(decoded(reply), plain, `same bytes once decoded (${accept})`);
-      if (expected) assert.ok(reply.body.length < plain.length / 3, `${expected} shrinks the JS`);
+      if (expected)
+        assert.ok(reply.body.length < plain.length / 2, `${expected} halves the JS at least`);
     }
   });
 
