@@ -10,7 +10,8 @@ describe('first launch', () => {
   test('shows the splash, then the sign-in route with a one-screen stack', async () => {
     await withApp(async (app) => {
       const { page } = app;
-      await page.getByText('Brightmoor', { exact: true }).waitFor();
+      // The app's splash, not the copy the page draws before any script runs.
+      await page.getByTestId('splash').getByText('Brightmoor', { exact: true }).waitFor();
       assert.match(page.url(), /\/splash$/);
       const shownAt = Date.now();
       await page.waitForURL(/\/login$/, { timeout: 10_000 });

@@ -1,111 +1,115 @@
-// npm run bench: the app's web bundle and splash paint time beside a blank app's, built and measured alike.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// npm run bench [-- NAME...]: the app's web export beside a blank app's (bench/blank/), built and
+// served alike, through every measurement in scripts/bench/ (or the NAMEd ones), as one table.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
+import * as firstScreenTransfer from './bench/first-screen-transfer.mjs';
+import * as jsSize from './bench/js-size.mjs';
+import * as lighthouseMobile from './bench/lighthouse-mobile.mjs';
+import * as listCode from './bench/list-code.mjs';
+import * as slowPaint from './bench/slow-paint.mjs';
 import { launchChromium } from './chromium.mjs';
 import { root, run, serveStatic } from './lib.mjs';
 import { ensureSuitableNode } from './node-runtime.mjs';
 
 await ensureSuitableNode();
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** Each module exports `name` and `measure(context)`, which resolves to table rows. */
+const MEASUREMENTS = [jsSize, listCode, firstScreenTransfer, lighthouseMobile, slowPaint];
+
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+const chosen = process.argv.slice(2);
+const measurements = chosen.length
+  ? MEASUREMENTS.filter((m) => chosen.includes(m.name))
+  : MEASUREMENTS;
+if (measurements.length !== (chosen.length || MEASUREMENTS.length)) {
+  process.stderr.write(`measurements: ${MEASUREMENTS.map((m) => m.name).join(', ')}\n`);
+  process.exit(2);
+}
+
 const work = mkdtempSync(join(tmpdir(), 'brightmoor-bench-'));
-const env = { ...process.env, EXPO_OFFLINE: '1' };
 const expo = join(root, 'node_modules', '.bin', 'expo');
 
-async function build(projectDir, outDir) {
-  await run(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
+function exportWeb(projectDir, outDir, extraArgs = []) {
+  return run(expo, ['export', '--platform', 'web', '--output-dir', outDir, ...extraArgs], {
     cwd: projectDir,
-    env,
+    env: { ...process.env, EXPO_OFFLINE: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }
 
-function gzippedJs(outDir) {
-  const dir = join(outDir, '_expo', 'static', 'js', 'web');
-  return readdirSync(dir)
-    .filter((f) => f.endsWith('.js'))
-    .reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0);
-}
-
-/** Milliseconds from navigation start to the first frame painted with `marker` on the page. */
-async function paintTime(browser, url, marker) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  await page.addInitScript((text) => {
-    const seen = () => document.body && document.body.innerText.includes(text);
-    const mark = () =>
-      requestAnimationFrame(() => {
-        window.__paintedAt = performance.now();
-      });
-    new MutationObserver((_, observer) => {
-      if (seen()) {
-        observer.disconnect();
-        mark();
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  }, marker);
-  await page.goto(url);
-  await page.waitForFunction(() => typeof window.__paintedAt === 'number', null, {
-    timeout: 30_000,
-  });
-  const ms = await page.evaluate(() => window.__paintedAt);
-  await context.close();
-  return ms;
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+const formats = {
+  bytes: (n) => `${(n / 1024).toFixed(1)} KB`,
+  ms: (n) => `${Math.round(n)} ms`,
+  score: (n) => String(n),
 };
 
-try {
-  const appOut = join(work, 'app');
-  const blankOut = join(work, 'blank');
-  await build(root, appOut);
-  await build(join(root, 'bench', 'blank'), blankOut);
-  const sizes = { app: gzippedJs(appOut), blank: gzippedJs(blankOut) };
-
-  const appSite = await serveStatic(appOut, 0);
-  const blankSite = await serveStatic(blankOut, 0);
-  const browser = await launchChromium();
-  const times = { app: [], blank: [] };
-  const appUrl = `http://127.0.0.1:${appSite.address().port}/`;
-  const blankUrl = `http://127.0.0.1:${blankSite.address().port}/`;
-  // Interleaved, after one warm-up each, so both see the same machine load.
-  await paintTime(browser, appUrl, 'Brightmoor');
-  await paintTime(browser, blankUrl, 'Blank app');
-  for (let i = 0; i < RUNS; i += 1) {
-    times.app.push(await paintTime(browser, appUrl, 'Brightmoor'));
-    times.blank.push(await paintTime(browser, blankUrl, 'Blank app'));
-  }
-  await browser.close();
-  appSite.close();
-  blankSite.close();
-
-  const paint = { app: median(times.app), blank: median(times.blank) };
-  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-  const rows = [
-    ['', 'app', 'blank app', 'ratio'],
-    ['gzipped JS', kb(sizes.app), kb(sizes.blank), (sizes.app / sizes.blank).toFixed(2)],
-    [
-      `first paint (median of ${RUNS})`,
-      `${paint.app.toFixed(0)} ms`,
-      `${paint.blank.toFixed(0)} ms`,
-      (paint.app / paint.blank).toFixed(2),
-    ],
+function printTable(rows) {
+  const cells = [
+    ['', 'app', 'blank app', 'app / blank'],
+    ...rows.map((row) => {
+      const format = formats[row.unit];
+      const ratio = row.app > 0 && row.blank > 0 ? (row.app / row.blank).toFixed(2) : '-';
+      return [row.label, format(row.app), format(row.blank), ratio];
+    }),
   ];
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => String(r[c]).length)));
-  for (const row of rows) {
-    process.stdout.write(`${row.map((cell, c) => String(cell).padEnd(widths[c])).join('  ')}\n`);
+  const widths = cells[0].map((_, c) => Math.max(...cells.map((r) => r[c].length)));
+  for (const row of cells) {
+    const line = row.map((cell, c) =>
+      c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]),
+    );
+    process.stdout.write(`${line.join('  ').trimEnd()}\n`);
   }
-  const budget = 2.5;
-  const ratio = sizes.app / sizes.blank;
-  process.stdout.write(
-    `\nbundle budget: at most ${budget}x the blank app; now ${ratio.toFixed(2)}x (${ratio <= budget ? 'within' : 'OVER'})\n`,
-  );
+}
+
+let failed = false;
+const sites = [];
+try {
+  const site = async (name, projectDir, firstText, face) => {
+    const outDir = join(work, name);
+    await exportWeb(projectDir, outDir);
+    const server = await serveStatic(outDir, 0);
+    sites.push(server);
+    const url = `http://127.0.0.1:${server.address().port}/`;
+    return { name, projectDir, outDir, url, firstText, face };
+  };
+  const context = {
+    app: await site('app', root, 'Brightmoor', '^Montserrat'),
+    blank: await site('blank', join(root, 'bench', 'blank'), 'Blank app', null),
+    runs,
+    work,
+    exportWeb,
+    launchBrowser: launchChromium,
+  };
+
+  const rows = [];
+  for (const measurement of measurements) {
+    process.stderr.write(`measuring ${measurement.name}...\n`);
+    try {
+      rows.push(...(await measurement.measure(context)));
+    } catch (error) {
+      failed = true;
+      process.stderr.write(`${measurement.name} failed: ${error?.stack ?? error}\n`);
+    }
+  }
+
+  process.stdout.write('\n');
+  printTable(rows);
+  const load = loadavg().map((n) => n.toFixed(1));
+  const notes = [
+    `load average ${load.join(', ')} on ${availableParallelism()} cores at the end`,
+    ...rows.flatMap((row) => row.notes ?? []),
+  ];
+  process.stdout.write(`\n${notes.map((n) => `- ${n}\n`).join('')}`);
+  const budgets = rows.filter((row) => row.budget);
+  if (budgets.length) process.stdout.write('\nbudgets:\n');
+  for (const row of budgets) {
+    const verdict = row.budget.within ? 'within' : 'OVER';
+    process.stdout.write(`  ${row.label.trim()}: ${row.budget.rule}: ${verdict}\n`);
+  }
 } finally {
+  for (const server of sites) server.close();
   rmSync(work, { recursive: true, force: true });
 }
+process.exit(failed ? 1 : 0);

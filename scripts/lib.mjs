@@ -1,8 +1,7 @@
 // Shared by the project's scripts: child processes, readiness, a static server for the web export.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
 export const root = resolve(new URL('..', import.meta.url).pathname);
 
@@ -55,33 +54,7 @@ export async function waitForUrl(url, timeoutMs = 60_000) {
   }
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-};
-
-/** Serves a web export; unknown paths get index.html so routes load as the app. */
-export function serveStatic(folder, port, host = '127.0.0.1') {
-  const base = resolve(folder);
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(base, path));
-    if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(base, 'index.html');
-    }
-    response.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((resolvePromise) => server.listen(port, host, () => resolvePromise(server)));
-}
+export { serveStatic } from './static-server.mjs';
 
 /** A port that was free a moment ago on the loopback interface. */
 export function freePort() {

@@ -129,7 +129,8 @@ function adaptiveForeground(u, v) {
 }
 
 const here = fileURLToPath(new URL('../assets/', import.meta.url));
-writeFileSync(`${here}logo.png`, encodePng(512, 512, render(512, logo)));
+// Drawn at 120 px on the splash: twice that for 2x screens, no more.
+writeFileSync(`${here}logo.png`, encodePng(240, 240, render(240, logo)));
 writeFileSync(`${here}icon.png`, encodePng(1024, 1024, render(1024, logo)));
 writeFileSync(`${here}avatar.png`, encodePng(256, 256, render(256, avatar)));
 

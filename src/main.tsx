@@ -1,20 +1,19 @@
-import { useFonts } from 'expo-font';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 
 import { AccountController } from './controllers/accountcontroller';
 import { MainPanelController } from './controllers/main_panel_controller';
 import { rememberReferralLink, takeReferralCode } from './factory/pending-referral';
 import { UserRepository } from './factory/userrepo';
+import { useTextMayDraw } from './platform/app-fonts';
 import { ErrorBoundary } from './platform/error-boundary';
 import { launchUrl, onLinkWhileRunning } from './platform/launch-link';
 import { LocalStore } from './platform/local-store';
 import { navigation } from './platform/navigation';
 import { Navigator } from './platform/navigator';
+import { useHandOverFromPageSplash } from './platform/page-splash';
 import { registry } from './platform/registry';
 import { ToastHost } from './platform/toast';
 import type { DialogName, RouteName } from './route-table';
@@ -84,15 +83,15 @@ function restart(): void {
 
 /** The application root: routes, first route "/splash", toasts above everything. */
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts({ Montserrat_400Regular, Montserrat_700Bold });
+  const textMayDraw = useTextMayDraw();
+  useHandOverFromPageSplash(textMayDraw);
   useState(() => {
     navigation.configure(screens, dialogs);
     navigation.start('/splash');
     return true;
   });
   useEffect(() => onLinkWhileRunning(followLink), []);
-  // Native text must not name a face before it is loaded; the web falls back and swaps.
-  if (Platform.OS !== 'web' && !fontsLoaded && !fontError) return null;
+  if (!textMayDraw) return null;
   return (
     <SafeAreaProvider>
       <View style={styles.root}>

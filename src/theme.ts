@@ -82,8 +82,14 @@ export const radius = {
   xl: 20,
 } as const;
 
+/**
+ * On the web the page serves Latin subsets of the faces (public/index.html): other scripts are
+ * drawn in the browser's sans-serif. Expo writes the platform into EXPO_OS at build time.
+ */
+const webFallback = process.env.EXPO_OS === 'web' ? ', sans-serif' : '';
+
 /** Montserrat ships one face per weight; a bold style needs the bold face. */
 export const fonts = {
-  regular: 'Montserrat_400Regular',
-  bold: 'Montserrat_700Bold',
+  regular: `Montserrat_400Regular${webFallback}`,
+  bold: `Montserrat_700Bold${webFallback}`,
 } as const;

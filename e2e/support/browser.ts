@@ -19,16 +19,25 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
+export interface OpenOptions {
+  path?: string;
+  viewport?: { width: number; height: number };
+  /** Requests matching this glob fail, as if the network lost them. */
+  block?: string;
+  /** Called with the page before it navigates, to watch its requests from the first. */
+  beforeOpen?: (page: Page) => void;
+}
+
 /** A fresh browser profile (empty storage) with the app opened at its root. */
-async function openApp(
-  options: { path?: string; viewport?: { width: number; height: number } } = {},
-): Promise<AppSession> {
+export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const context = await (
     await browser()
   ).newContext({
     viewport: options.viewport ?? { width: 412, height: 915 },
   });
   const page = await context.newPage();
+  if (options.block) await page.route(options.block, (route) => route.abort());
+  options.beforeOpen?.(page);
   const errors: string[] = [];
   page.on('console', (message) => {
     // The browser's own line for a reply with an error status is not the app's fault;
@@ -48,8 +57,11 @@ async function openApp(
 }
 
 /** Runs a test body on a fresh app and always closes its browser profile after. */
-export async function withApp(body: (app: AppSession) => Promise<void>): Promise<void> {
-  const app = await openApp();
+export async function withApp(
+  body: (app: AppSession) => Promise<void>,
+  options: OpenOptions = {},
+): Promise<void> {
+  const app = await openApp(options);
   try {
     await body(app);
   } finally {
