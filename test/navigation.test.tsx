@@ -48,7 +48,14 @@ describe('redraws', () => {
     navigation.start('/login');
     await render(<Navigator />);
     await act(async () => navigation.open('/signup'));
-    await settle();
+    // The sign-in screen counts as covered once the sign-up screen is fully in.
+    await act(async () => {
+      const login = navigation.entries[0];
+      for (let waited = 0; login && !login.cover.isCovered && waited < 5000; waited += 20) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    });
+    expect(navigation.entries[0]?.cover.isCovered).toBe(true);
     const before = { ...commits };
     const account = registry.find(AccountController);
 

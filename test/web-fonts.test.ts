@@ -61,7 +61,13 @@ describe("the web page's fonts", () => {
   });
 
   test("cover every character of the app's own text, so none of it is drawn in the fallback", () => {
-    const characters = new Set(Array.from(sourceText(join(root, 'src'))));
+    // Emoji (in the shared referral message) come from the system's emoji face on every
+    // platform: Montserrat has none, subset or not.
+    const characters = new Set(
+      Array.from(sourceText(join(root, 'src'))).filter(
+        (character) => !/[\p{Extended_Pictographic}\u{FE0F}\u{200D}]/u.test(character),
+      ),
+    );
     for (const face of faces()) {
       const missing = [...characters].filter((character) => {
         const code = character.codePointAt(0) ?? 0;
