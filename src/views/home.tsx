@@ -73,12 +73,14 @@ export function Home({ bottomSpace = 0 }: { bottomSpace?: number }) {
       <View style={styles.row}>
         <DashboardCard
           title="Wallet Balance"
+          testID="card-wallet"
           amount={main.balance}
           tint="accent"
           footer={<TodayLine amount={main.dayEarned} />}
         />
         <DashboardCard
           title="My Portfolio"
+          testID="card-portfolio"
           titleTrailing={
             <Text style={[textStyles.subtitle3, styles.black, styles.underline]}>View</Text>
           }
@@ -92,6 +94,7 @@ export function Home({ bottomSpace = 0 }: { bottomSpace?: number }) {
       <View style={styles.row}>
         <DashboardCard
           title="Deposits"
+          testID="card-deposits"
           amount={main.totalDeposits}
           tint="muted"
           footer={<ActionLine icon="up-right" />}
@@ -99,6 +102,7 @@ export function Home({ bottomSpace = 0 }: { bottomSpace?: number }) {
         />
         <DashboardCard
           title="Withdrawals"
+          testID="card-withdrawals"
           amount={main.totalWithdrawals}
           tint="muted"
           footer={<ActionLine icon="to-mobile" />}

@@ -16,6 +16,7 @@ export function DashboardCard({
   tint,
   onPress,
   label,
+  testID,
 }: {
   title: string;
   titleTrailing?: ReactNode;
@@ -25,6 +26,7 @@ export function DashboardCard({
   onPress?: () => void;
   /** The accessible name of a card that takes taps. */
   label?: string;
+  testID?: string;
 }) {
   const body = (
     <>
@@ -43,7 +45,13 @@ export function DashboardCard({
     </>
   );
   const look = [styles.card, tint === 'accent' ? styles.accent : styles.muted];
-  if (!onPress) return <View style={look}>{body}</View>;
+  if (!onPress) {
+    return (
+      <View style={look} testID={testID}>
+        {body}
+      </View>
+    );
+  }
   return (
     <Pressable
       onPress={onPress}
@@ -51,6 +59,7 @@ export function DashboardCard({
       aria-label={label ?? title}
       accessibilityLabel={label ?? title}
       style={({ pressed }) => [...look, pressed && styles.pressed]}
+      testID={testID}
     >
       {body}
     </Pressable>
