@@ -1,3 +1,6 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
 import type { ImageBoxSpec } from '../controllers/main_panel_controller';
 import { Carousel } from './carousel';
 import { ImageBox } from './image-box';
@@ -19,6 +22,7 @@ export function ProductCarousel({
   viewportFraction: number;
   name: string;
 }) {
+  const [shown, setShown] = useState(0);
   const pageWidth = width * viewportFraction;
   const height = width / aspectRatio;
   const pages = images.map((image, index) => (
@@ -31,13 +35,17 @@ export function ProductCarousel({
       label={`${name}, picture ${index + 1} of ${images.length}`}
     />
   ));
+  // Which picture is in the centre, for screen readers (and the tests that read it).
+  const label = `Picture ${shown + 1} of ${images.length}`;
   return (
-    <Carousel
-      pages={pages}
-      width={width}
-      aspectRatio={aspectRatio}
-      viewportFraction={viewportFraction}
-      testID="product-carousel"
-    />
+    <View role="group" aria-label={label} accessibilityLabel={label} testID="product-carousel">
+      <Carousel
+        pages={pages}
+        width={width}
+        aspectRatio={aspectRatio}
+        viewportFraction={viewportFraction}
+        onPageChanged={setShown}
+      />
+    </View>
   );
 }
