@@ -26,6 +26,8 @@ export interface OpenOptions {
   block?: string;
   /** Called with the page before it navigates, to watch its requests from the first. */
   beforeOpen?: (page: Page) => void;
+  /** Browser permissions granted to the app's origin (the clipboard, for one). */
+  permissions?: string[];
 }
 
 /** A fresh browser profile (empty storage) with the app opened at its root. */
@@ -34,6 +36,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     await browser()
   ).newContext({
     viewport: options.viewport ?? { width: 412, height: 915 },
+    permissions: options.permissions ?? [],
   });
   const page = await context.newPage();
   if (options.block) await page.route(options.block, (route) => route.abort());

@@ -20,7 +20,10 @@ export function isDeposit(transRef: string): boolean {
 const HistoryRow = memo(function HistoryRow({ entry }: { entry: WalletTransactions }) {
   return (
     <View style={styles.card} testID="history-row">
-      <View style={styles.leading}>
+      <View
+        style={styles.leading}
+        testID={isDeposit(entry.transRef) ? 'history-icon-deposit' : 'history-icon-other'}
+      >
         {isDeposit(entry.transRef) ? (
           <CircleArrowDownIcon color={palette.black} />
         ) : (
