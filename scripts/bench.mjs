@@ -8,7 +8,9 @@ import * as firstScreenTransfer from './bench/first-screen-transfer.mjs';
 import * as jsSize from './bench/js-size.mjs';
 import * as lighthouseMobile from './bench/lighthouse-mobile.mjs';
 import * as listCode from './bench/list-code.mjs';
+import * as mainPanelFigures from './bench/main-panel-figures.mjs';
 import * as slowPaint from './bench/slow-paint.mjs';
+import * as walletList from './bench/wallet-list.mjs';
 import { launchChromium } from './chromium.mjs';
 import { root, run, serveStatic } from './lib.mjs';
 import { ensureSuitableNode } from './node-runtime.mjs';
@@ -16,7 +18,15 @@ import { ensureSuitableNode } from './node-runtime.mjs';
 await ensureSuitableNode();
 
 /** Each module exports `name` and `measure(context)`, which resolves to table rows. */
-const MEASUREMENTS = [jsSize, listCode, firstScreenTransfer, lighthouseMobile, slowPaint];
+const MEASUREMENTS = [
+  jsSize,
+  listCode,
+  firstScreenTransfer,
+  lighthouseMobile,
+  slowPaint,
+  mainPanelFigures,
+  walletList,
+];
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const chosen = process.argv.slice(2);
@@ -49,7 +59,7 @@ function printTable(rows) {
   const cells = [
     ['', 'app', 'blank app', 'app / blank'],
     ...rows.map((row) => {
-      const format = formats[row.unit];
+      const format = (n) => (n === undefined ? '-' : formats[row.unit](n));
       const ratio = row.app > 0 && row.blank > 0 ? (row.app / row.blank).toFixed(2) : '-';
       return [row.label, format(row.app), format(row.blank), ratio];
     }),

@@ -31,6 +31,7 @@ import { ProgressDialog } from '../platform/progress-dialog';
 import { registry } from '../platform/registry';
 import { shareText } from '../platform/share-sheet';
 import { TextField } from '../platform/text-field';
+import { markTiming } from '../platform/timing-mark';
 import { currentToast } from '../platform/toast';
 import { PageController } from '../widgets/page-controller';
 import { STANDARD_SLIDE } from '../widgets/page-view-types';
@@ -207,6 +208,7 @@ export class MainPanelController extends Controller {
     if (sent < this.dashboardStored) return;
     this.dashboardStored = sent;
     this.store(dashboard);
+    markTiming('dashboard-stored');
     this.update();
   }
 

@@ -1,0 +1,121 @@
+// The app built against a throwaway built-in service, and a browser profile signed in to it, for
+// the measurements that need a signed-in user.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import {
+  freePort,
+  nodeTs,
+  root,
+  run,
+  serveStatic,
+  startProcess,
+  stopProcess,
+  waitForUrl,
+} from '../lib.mjs';
+
+/** Starts the service and serves an export that talks to it; `close()` ends both. */
+export async function startSignedInApp() {
+  const work = mkdtempSync(join(tmpdir(), 'brightmoor-bench-signed-in-'));
+  const servicePort = await freePort();
+  const serviceUrl = `http://127.0.0.1:${servicePort}/api/`;
+  const outDir = join(work, 'web');
+  await run(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir],
+    {
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: serviceUrl },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  const [node, flags] = nodeTs();
+  const service = startProcess(node, [...flags, 'server/main.ts'], {
+    env: {
+      ...process.env,
+      BRIGHTMOOR_PORT: String(servicePort),
+      BRIGHTMOOR_DATA_DIR: join(work, 'data'),
+    },
+    stdio: 'ignore',
+  });
+  await waitForUrl(`${serviceUrl}get-products`);
+  const site = await serveStatic(outDir, 0);
+  const url = `http://127.0.0.1:${site.address().port}/`;
+  return {
+    url,
+    serviceUrl,
+    async close() {
+      site.close();
+      await stopProcess(service);
+      rmSync(work, { recursive: true, force: true });
+    },
+  };
+}
+
+let serial = 0;
+
+/** A new account at the service; gives what sign-in answers (token, user and the rest). */
+export async function newSession(serviceUrl) {
+  serial += 1;
+  const digits = String((Date.now() + serial) % 100_000_000).padStart(8, '0');
+  const user = {
+    phone: `2547${digits}`,
+    password: `bench-${digits}`,
+    email: `bench${digits}@example.com`,
+  };
+  const signup = await fetch(`${serviceUrl}user-signup`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...user, referal_code: '', name: 'Bench User' }),
+  });
+  if (signup.status !== 200) throw new Error(`bench sign-up: ${await signup.text()}`);
+  const signin = await fetch(`${serviceUrl}user-signin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ password: user.password, phone: user.phone }),
+  });
+  return signin.json();
+}
+
+/** Puts the session into the page's storage as the app keeps it (the token sealed), before it starts. */
+export async function storeSession(page, reply) {
+  await page.evaluate(async (session) => {
+    const values = {
+      name: session.user.name,
+      phone: session.user.phone,
+      email: session.user.email,
+      referal_code: session.user.referal_code,
+      main_link: session.main_link,
+    };
+    for (const [key, value] of Object.entries(values)) {
+      localStorage.setItem(`brightmoor:${key}`, JSON.stringify(value));
+    }
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open('brightmoor-keys', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('keys');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await new Promise((resolve, reject) => {
+      const request = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'token-key');
+      request.onsuccess = resolve;
+      request.onerror = () => reject(request.error);
+    });
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const sealed = new Uint8Array(
+      await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        key,
+        new TextEncoder().encode(session.token),
+      ),
+    );
+    const joined = new Uint8Array(12 + sealed.length);
+    joined.set(iv);
+    joined.set(sealed, 12);
+    localStorage.setItem('brightmoor.token.sealed', btoa(String.fromCharCode(...joined)));
+  }, reply);
+}
