@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { dashboard, deposit, freshPhone, startService } from './harness.ts';
-import type { Reply, TestService } from './harness.ts';
+import type { RawRequest, Reply, TestService } from './harness.ts';
 
 function assertRefusal(reply: Reply, status: number, pattern?: RegExp): void {
   assert.equal(reply.status, status, JSON.stringify(reply.body));
@@ -46,7 +46,7 @@ describe('bad input', () => {
   describe('bodies that are not JSON objects', () => {
     const cases: [string, string, string, number][] = [
       ['broken JSON', 'application/json; charset=utf-8', '{"phone":', 400],
-      ['plain text', 'text/plain', 'hello', 400],
+      ['plain text', 'text/plain', 'hello', 415],
       ['empty body', 'application/json', '', 400],
       ['a JSON array', 'application/json', '[1,2]', 422],
       ['a JSON string', 'application/json', '"phone"', 422],
@@ -88,7 +88,7 @@ describe('bad input', () => {
     for (const [method, endpoint] of AUTHORISED) {
       for (const [label, extra] of headers) {
         test(`${endpoint} with ${label} gives 401`, async () => {
-          const init: RequestInit = {
+          const init: RawRequest = {
             method,
             headers: { 'Content-Type': 'application/json', ...extra },
           };
@@ -351,9 +351,9 @@ describe('bad input', () => {
     ];
     for (const name of names) {
       test(`/uploads/${name} is a 404`, async () => {
-        const response = await fetch(`${service.url}/uploads/${name}`);
+        const response = await service.raw(`/uploads/${name}`);
         assert.equal(response.status, 404);
-        assert.doesNotMatch(await response.text(), /import|"name"/);
+        assert.doesNotMatch(response.bytes.toString('utf8'), /import|"name"/);
       });
     }
   });

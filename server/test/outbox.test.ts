@@ -3,6 +3,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { HOUR_MS } from '../clock.ts';
+import { ownLink } from '../main-link.ts';
 import { startService } from './harness.ts';
 import type { TestService } from './harness.ts';
 
@@ -46,9 +47,7 @@ describe('password reset outbox', () => {
     const mail = await mailTo(service, fields.email);
     assert.match(mail, new RegExp(`^To: ${fields.email}`, 'm'));
     assert.match(mail, /Hello Otieno/);
-    assert.ok(
-      mail.includes(new URL('../reset-password?token=', service.config.mainLink).toString()),
-    );
+    assert.ok(mail.includes(new URL('../reset-password?token=', ownLink(service.config)).href));
   });
 
   test('the mailed token changes the password once, ends old sessions, and only the digest is stored', async () => {
@@ -96,9 +95,9 @@ describe('password reset outbox', () => {
   });
 
   test('the link opens a page on this service', async () => {
-    const response = await fetch(`${service.url}/reset-password?token=abc`);
+    const response = await service.raw('/reset-password?token=abc');
     assert.equal(response.status, 200);
     assert.match(response.headers.get('content-type') ?? '', /^text\/html/);
-    assert.match(await response.text(), /api\/reset-password/);
+    assert.match(response.bytes.toString('utf8'), /api\/reset-password/);
   });
 });

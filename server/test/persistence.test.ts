@@ -11,7 +11,12 @@ import { seedCatalogue } from '../seed.ts';
 test('a data folder keeps its data across restarts; migrations and seeding run once', async () => {
   const dir = await mkdtemp(path.join(tmpdir(), 'brightmoor-data-'));
   try {
-    const first = await openDb(dir);
+    const first = await openDb({
+      dataDir: dir,
+      databaseUrl: null,
+      databasePoolSize: 1,
+      durable: true,
+    });
     await seedCatalogue(first);
     await first.query(
       `INSERT INTO users (name, phone, email, password_hash, referral_code, created_ms)
@@ -19,7 +24,12 @@ test('a data folder keeps its data across restarts; migrations and seeding run o
     );
     await first.close();
 
-    const second = await openDb(dir);
+    const second = await openDb({
+      dataDir: dir,
+      databaseUrl: null,
+      databasePoolSize: 1,
+      durable: true,
+    });
     await seedCatalogue(second);
     const users = await second.query<{ name: string }>('SELECT name FROM users');
     const products = await second.query<{ n: number }>('SELECT count(*)::int AS n FROM products');
