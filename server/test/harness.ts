@@ -109,13 +109,17 @@ function appHeaders(token: string | undefined, withBody: boolean): Record<string
 /**
  * A service over a fresh database: PGlite in memory, or a schema of its own on the
  * PostgreSQL pass. Requests go through `app.inject` unless `listen` asks for a socket.
+ * With `sharing`, it is another app over that service's database.
  */
 export async function startService(
   overrides: Partial<Config> = {},
-  options: { listen?: boolean } = {},
+  options: { listen?: boolean; sharing?: TestService } = {},
 ): Promise<TestService> {
   const outboxDir = await mkdtemp(path.join(tmpdir(), 'brightmoor-outbox-'));
-  const database = await freshDatabase();
+  // A second app on another service's database: settings differ, the data is shared.
+  const database = options.sharing
+    ? { settings: {}, drop: async () => undefined }
+    : await freshDatabase();
   const config: Config = {
     ...loadConfig({}),
     ...database.settings,
@@ -131,8 +135,9 @@ export async function startService(
     },
   };
   const written = { requests: [] as string[], faults: [] as string[] };
-  const db = await openDb(config);
-  await seedCatalogue(db);
+  const shared = options.sharing?.db;
+  const db = shared ?? (await openDb(config));
+  if (!shared) await seedCatalogue(db);
   const app = await buildApp(config, db, () => clock.now, {
     log: {
       request: (line) => written.requests.push(line),
@@ -210,7 +215,7 @@ export async function startService(
     },
     async close() {
       await app.close();
-      await db.close();
+      if (!shared) await db.close();
       await database.drop();
       await rm(outboxDir, { recursive: true, force: true });
     },

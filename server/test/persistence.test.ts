@@ -5,18 +5,15 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { catalogue } from '../catalogue.ts';
 import { openDb } from '../db.ts';
+import { fsyncCounter } from '../db/durable-node-fs.ts';
 import { migrations } from '../migrations/index.ts';
 import { seedCatalogue } from '../seed.ts';
+import { freshDatabase, postgresUrl } from './test-database.ts';
 
-test('a data folder keeps its data across restarts; migrations and seeding run once', async () => {
-  const dir = await mkdtemp(path.join(tmpdir(), 'brightmoor-data-'));
+test('a database keeps its data across restarts; migrations and seeding run once', async () => {
+  const database = await freshDatabase({ folder: true });
   try {
-    const first = await openDb({
-      dataDir: dir,
-      databaseUrl: null,
-      databasePoolSize: 1,
-      durable: true,
-    });
+    const first = await openDb(database.settings);
     await seedCatalogue(first);
     await first.query(
       `INSERT INTO users (name, phone, email, password_hash, referral_code, created_ms)
@@ -24,12 +21,7 @@ test('a data folder keeps its data across restarts; migrations and seeding run o
     );
     await first.close();
 
-    const second = await openDb({
-      dataDir: dir,
-      databaseUrl: null,
-      databasePoolSize: 1,
-      durable: true,
-    });
+    const second = await openDb(database.settings);
     await seedCatalogue(second);
     const users = await second.query<{ name: string }>('SELECT name FROM users');
     const products = await second.query<{ n: number }>('SELECT count(*)::int AS n FROM products');
@@ -45,6 +37,50 @@ test('a data folder keeps its data across restarts; migrations and seeding run o
       migrations.map((m) => m.version),
     );
   } finally {
-    await rm(dir, { recursive: true, force: true });
+    await database.drop();
+  }
+});
+
+test('services starting together on one database migrate it once', async (t) => {
+  // PGlite has one process per folder; only a PostgreSQL server has several at once.
+  if (!postgresUrl) return t.skip('PostgreSQL only');
+  const database = await freshDatabase();
+  try {
+    const dbs = await Promise.all(Array.from({ length: 4 }, () => openDb(database.settings)));
+    const applied = await dbs[0]?.query<{ n: number }>(
+      'SELECT count(*)::int AS n FROM schema_migrations',
+    );
+    assert.equal(applied?.rows[0]?.n, migrations.length);
+    await Promise.all(dbs.map((db) => db.close()));
+  } finally {
+    await database.drop();
+  }
+});
+
+test('the embedded database flushes each commit to disk unless told not to', async (t) => {
+  if (postgresUrl) return t.skip('PGlite only');
+  const cases: [boolean, boolean][] = [
+    [true, true],
+    [false, false],
+  ];
+  for (const [durable, flushes] of cases) {
+    const dir = await mkdtemp(path.join(tmpdir(), 'brightmoor-durable-'));
+    try {
+      const db = await openDb({ dataDir: dir, databaseUrl: null, databasePoolSize: 1, durable });
+      const before = fsyncCounter.calls;
+      for (let i = 0; i < 3; i += 1) {
+        await db.query(
+          `INSERT INTO users (name, phone, email, password_hash, referral_code, created_ms)
+           VALUES ('D', $1, $2, 'x', $3, 0)`,
+          [`25471100000${i}`, `d${i}@example.com`, `DURA00${i}`],
+        );
+      }
+      const synced = fsyncCounter.calls - before;
+      await db.close();
+      if (flushes) assert.ok(synced >= 3, `${synced} fsync calls for 3 commits`);
+      else assert.equal(synced, 0);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   }
 });
