@@ -1,5 +1,6 @@
 // A throwaway PostgreSQL server for the service tests and the load bench: its own data
 // folder under the temp directory, a loopback port, trust authentication, removed at stop.
+//   node scripts/postgres.mjs find    prints the folder of initdb and pg_ctl, or fails
 //   node scripts/postgres.mjs start   prints shell lines that export its URL and folder
 //   node scripts/postgres.mjs stop DIR
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -126,7 +127,11 @@ export function stopThrowawayPostgres(dir) {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const [command, dir] = process.argv.slice(2);
-  if (command === 'start') {
+  if (command === 'find') {
+    const bin = findPostgresBin();
+    if (!bin) process.exit(1);
+    process.stdout.write(`${bin}\n`);
+  } else if (command === 'start') {
     const server = await startThrowawayPostgres();
     process.stdout.write(
       `export BRIGHTMOOR_TEST_DATABASE_URL='${server.url}'\nexport BRIGHTMOOR_TEST_POSTGRES_DIR='${server.dir}'\n`,
@@ -134,7 +139,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   } else if (command === 'stop' && dir) {
     stopThrowawayPostgres(dir);
   } else {
-    process.stderr.write('usage: node scripts/postgres.mjs start | stop DIR\n');
+    process.stderr.write('usage: node scripts/postgres.mjs find | start | stop DIR\n');
     process.exit(2);
   }
 }

@@ -1,13 +1,7 @@
 // The whole suite, in order of speed: types, lint, unit tests, service tests, browser tests.
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { nodeTs, run } from './lib.mjs';
 
-import { nodeTs, root, run } from './lib.mjs';
-
-const [node, flags] = nodeTs();
-const serviceTests = readdirSync(join(root, 'server', 'test'))
-  .filter((f) => f.endsWith('.test.ts'))
-  .map((f) => join('server', 'test', f));
+const [node] = nodeTs();
 
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
@@ -16,7 +10,8 @@ const steps = [
   ['eslint', 'npx', ['eslint', '.']],
   ['prettier', 'npx', ['prettier', '--check', '.']],
   ['unit tests', 'npx', ['jest', '--ci']],
-  ['service tests', node, [...flags, '--test', ...serviceTests]],
+  ['service tests (PGlite)', node, ['scripts/service-tests.mjs', 'pglite']],
+  ['service tests (PostgreSQL)', node, ['scripts/service-tests.mjs', 'postgresql']],
   ['browser tests', node, ['scripts/e2e.mjs']],
 ];
 
