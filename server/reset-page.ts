@@ -83,6 +83,8 @@ const SCRIPT = `
           var done = response.status === 200 && reply.success === '1';
           say(String(reply.message || 'Something went wrong. Please try again.'), done ? 'success' : 'failure');
           if (done) {
+            document.querySelector('h1').textContent = 'Password changed';
+            document.querySelector('.lead').hidden = true;
             form.hidden = true;
             back.hidden = false;
           } else {
@@ -133,7 +135,7 @@ export function resetPage(appUrl: string): ResetPage {
 <main>
 <h1>Choose a new password</h1>
 <p class="lead">Enter the new password for your Brightmoor account twice. Use at least 6 characters.</p>
-<form id="reset">
+<form id="reset" novalidate>
 <label for="password">New password<span>*</span></label>
 <input id="password" type="password" autocomplete="new-password" minlength="6" maxlength="1024" required>
 <label for="repeat">Repeat the new password<span>*</span></label>
