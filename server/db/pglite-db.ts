@@ -2,6 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { PGlite } from '@electric-sql/pglite';
 import type { Db } from '../db.ts';
 import { DurableNodeFS } from './durable-node-fs.ts';
+import { lockFolder } from './folder-lock.ts';
 
 /**
  * The embedded database. PGlite has one connection, so every query and transaction
@@ -11,6 +12,7 @@ import { DurableNodeFS } from './durable-node-fs.ts';
 export async function openPglite(dataDir: string, durable: boolean): Promise<Db> {
   const inMemory = dataDir.startsWith('memory://');
   if (!inMemory) await mkdir(dataDir, { recursive: true });
+  const unlock = inMemory ? async () => undefined : await lockFolder(dataDir);
   const startParams = durable
     ? [...PGlite.defaultStartParams.filter((p) => p !== '-F'), '-c', 'wal_sync_method=fsync']
     : PGlite.defaultStartParams;
@@ -18,7 +20,12 @@ export async function openPglite(dataDir: string, durable: boolean): Promise<Db>
     ...(inMemory ? { dataDir } : { fs: new DurableNodeFS(dataDir) }),
     startParams,
   });
-  await pg.waitReady;
+  try {
+    await pg.waitReady;
+  } catch (error) {
+    await unlock();
+    throw error;
+  }
   return {
     kind: 'pglite',
     query: (sql, params) => pg.query(sql, params ? [...params] : undefined),
@@ -31,6 +38,9 @@ export async function openPglite(dataDir: string, durable: boolean): Promise<Db>
           },
         }),
       ),
-    close: () => pg.close(),
+    close: async () => {
+      await pg.close();
+      await unlock();
+    },
   };
 }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { spawnSync } from 'node:child_process';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -82,5 +83,42 @@ test('the embedded database flushes each commit to disk unless told not to', asy
     } finally {
       await rm(dir, { recursive: true, force: true });
     }
+  }
+});
+
+test('a data folder is used by one service at a time', async (t) => {
+  if (postgresUrl) return t.skip('PGlite only');
+  const dir = await mkdtemp(path.join(tmpdir(), 'brightmoor-locked-'));
+  const settings = {
+    dataDir: path.join(dir, 'db'),
+    databaseUrl: null,
+    databasePoolSize: 1,
+    durable: false,
+  };
+  const lockFile = path.join(settings.dataDir, 'brightmoor.pid');
+  const gone = spawnSync(process.execPath, ['-e', '']).pid ?? 0;
+  try {
+    const first = await openDb(settings);
+    await assert.rejects(openDb(settings), /already open/);
+    await first.close();
+
+    await mkdir(settings.dataDir, { recursive: true });
+    // [whose pid the lock file holds, whether the folder opens]
+    const cases: [string, number, boolean][] = [
+      ['a live process', process.ppid, false],
+      ['a process that has exited', gone, true],
+      ['this very process, after a restart', process.pid, true],
+    ];
+    for (const [owner, pid, opens] of cases) {
+      await writeFile(lockFile, `${pid}\n`);
+      if (opens) {
+        const db = await openDb(settings);
+        await db.close();
+      } else {
+        await assert.rejects(openDb(settings), /in use by another service/, owner);
+      }
+    }
+  } finally {
+    await rm(dir, { recursive: true, force: true });
   }
 });
