@@ -1,25 +1,12 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readdir, readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 
 import { closeBrowser, GREEN_500, withApp, toastColour, toastText } from './support/browser.ts';
-import { outboxDir, serviceApiUrl } from './support/environment.ts';
+import { serviceApiUrl } from './support/environment.ts';
 import { freshUser, registerAtService, waitForSignIn } from './support/account-users.ts';
+import { waitForMails } from './support/outbox.ts';
 
 after(closeBrowser);
-
-/** The mails in the outbox addressed to one recipient. */
-async function mailsTo(address: string): Promise<string[]> {
-  let files: string[];
-  try {
-    files = await readdir(outboxDir);
-  } catch {
-    return [];
-  }
-  const mails = await Promise.all(files.map((f) => readFile(join(outboxDir, f), 'utf8')));
-  return mails.filter((mail) => mail.includes(`To: ${address}\r\n`));
-}
 
 describe('password reset', () => {
   test('the request writes a reset mail to the outbox; the user stays on the screen', async () => {
@@ -38,7 +25,7 @@ describe('password reset', () => {
 
       assert.equal(await toastText(page), message);
       assert.equal(await toastColour(page), GREEN_500);
-      const mails = await mailsTo(user.email);
+      const mails = await waitForMails(user.email);
       assert.equal(mails.length, 1);
       assert.match(mails[0] ?? '', /reset-password\?token=/);
       assert.match(page.url(), /\/forgot-password$/);

@@ -1,18 +1,15 @@
 // The whole suite: types, lint, unit tests, service tests, browser tests, then the phone bundles.
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { nodeTs, root, run } from './lib.mjs';
+import { nodeTs, run } from './lib.mjs';
 import { ensureSuitableNode } from './node-runtime.mjs';
 
 await ensureSuitableNode();
-const [node, flags] = nodeTs();
+const [node] = nodeTs();
 const phoneOut = mkdtempSync(join(tmpdir(), 'brightmoor-phones-'));
 process.on('exit', () => rmSync(phoneOut, { recursive: true, force: true }));
-const serviceTests = readdirSync(join(root, 'server', 'test'))
-  .filter((f) => f.endsWith('.test.ts'))
-  .map((f) => join('server', 'test', f));
 
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
@@ -24,7 +21,8 @@ const steps = [
   ['expo doctor', 'npx', ['expo-doctor'], { EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1' }],
   ['script tests', node, ['--test', 'scripts/test/*.test.mjs']],
   ['unit tests', 'npx', ['jest', '--ci']],
-  ['service tests', node, [...flags, '--test', ...serviceTests]],
+  ['service tests (PGlite)', node, ['scripts/service-tests.mjs', 'pglite']],
+  ['service tests (PostgreSQL)', node, ['scripts/service-tests.mjs', 'postgresql']],
   ['browser tests', node, ['scripts/e2e.mjs']],
   // The web export never sees an import that only the phones resolve.
   [

@@ -2,11 +2,23 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseAmountText } from './money.ts';
 
+export interface LimitRule {
+  /** Attempts allowed per window; the next one waits until the window ends. */
+  limit: number;
+  windowMs: number;
+}
+
 export interface Config {
   host: string;
   port: number;
   /** PGlite data directory, or "memory://" for a throwaway database. */
   dataDir: string;
+  /** A PostgreSQL server to use instead of PGlite; null keeps the embedded database. */
+  databaseUrl: string | null;
+  /** Connections each service process keeps open to PostgreSQL. */
+  databasePoolSize: number;
+  /** False lets the embedded database skip fsync: faster, but a power loss may lose commits. */
+  durable: boolean;
   outboxDir: string;
   uploadsDir: string;
   withdrawalDelayMs: number;
@@ -16,16 +28,31 @@ export interface Config {
   supportEmail: string;
   /** Public web address of the app, ending in "/"; referral links start here. */
   publicUrl: string;
-  /** This service's own base URL, ending in "/api/". */
-  mainLink: string;
+  /** This service's own base URL, ending in "/api/", when it is fixed by a setting. */
+  mainLink: string | null;
   withdrawFrequency: string;
   resetTokenTtlMs: number;
+  /** Lifetime of a sign-in token. */
+  tokenTtlMs: number;
   /** Offset of the business day from UTC; Kenya keeps UTC+3 all year. */
   dayOffsetMinutes: number;
   historyLimit: number;
-  corsOrigin: string;
+  /** Origins a browser may call from, or "*" for any. */
+  corsOrigins: readonly string[] | '*';
+  /** Fastify's trustProxy: which proxies may name the client address. */
+  trustProxy: string | false;
   /** scrypt N; lowered only in tests, where hashing speed matters more than strength. */
   scryptCost: number;
+  /** Hashes run at once; the rest of libuv's four threads stay free for files. */
+  hashConcurrency: number;
+  /** Hashes waiting beyond this are refused with 503 instead of queueing without end. */
+  hashQueueLimit: number;
+  signInPerPhone: LimitRule;
+  signInPerClient: LimitRule;
+  resetMailPerAddress: LimitRule;
+  resetMailPerClient: LimitRule;
+  /** Time a client has to send a whole request, headers and body. */
+  requestTimeoutMs: number;
   logRequests: boolean;
 }
 
@@ -35,7 +62,7 @@ const projectRoot = path.resolve(serverDir, '..');
 type Env = Record<string, string | undefined>;
 
 function text(env: Env, name: string, fallback: string): string {
-  const value = env[name];
+  const value = env[name]?.trim();
   return value === undefined || value === '' ? fallback : value;
 }
 
@@ -49,8 +76,36 @@ function integer(env: Env, name: string, fallback: number, min: number): number 
   return value;
 }
 
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const value = text(env, name, fallback ? '1' : '0');
+  if (value !== '0' && value !== '1') throw new Error(`${name} must be 0 or 1, got "${value}"`);
+  return value === '1';
+}
+
 function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
+}
+
+function rule(env: Env, name: string, limit: number, windowMinutes: number): LimitRule {
+  return {
+    limit: integer(env, `${name}_LIMIT`, limit, 1),
+    windowMs: integer(env, `${name}_WINDOW_MINUTES`, windowMinutes, 1) * 60_000,
+  };
+}
+
+/** The local web app's addresses and the public one: the browsers the app runs in. */
+function corsOrigins(env: Env, publicUrl: string): readonly string[] | '*' {
+  const raw = env['BRIGHTMOOR_CORS_ORIGIN']?.trim();
+  if (raw === '*') return '*';
+  if (raw !== undefined && raw !== '') {
+    return raw
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== '');
+  }
+  const origins = new Set(['http://localhost:8081', 'http://127.0.0.1:8081']);
+  origins.add(new URL(publicUrl).origin);
+  return [...origins];
 }
 
 export function loadConfig(env: Env = process.env): Config {
@@ -64,13 +119,16 @@ export function loadConfig(env: Env = process.env): Config {
       `BRIGHTMOOR_SIGNUP_BONUS must be an amount such as 100 or 0, got "${bonusText}"`,
     );
   }
-  const mainLink = withTrailingSlash(
-    text(env, 'BRIGHTMOOR_MAIN_LINK', `http://${host}:${port}/api/`),
-  );
+  const mainLink = text(env, 'BRIGHTMOOR_MAIN_LINK', '');
+  const publicUrl = withTrailingSlash(text(env, 'BRIGHTMOOR_PUBLIC_URL', 'http://localhost:8081/'));
+  const trustProxy = text(env, 'BRIGHTMOOR_TRUST_PROXY', '');
   return {
     host,
     port,
     dataDir: path.join(dataDir, 'db'),
+    databaseUrl: text(env, 'DATABASE_URL', '') || null,
+    databasePoolSize: integer(env, 'BRIGHTMOOR_DB_POOL_SIZE', 10, 1),
+    durable: flag(env, 'BRIGHTMOOR_FSYNC', true),
     outboxDir: path.resolve(
       projectRoot,
       text(env, 'BRIGHTMOOR_OUTBOX_DIR', path.join(dataDir, 'outbox')),
@@ -81,14 +139,31 @@ export function loadConfig(env: Env = process.env): Config {
     supportPhone: text(env, 'BRIGHTMOOR_SUPPORT_PHONE', '254700000000'),
     supportWhatsapp: text(env, 'BRIGHTMOOR_SUPPORT_WHATSAPP', '254700000000'),
     supportEmail: text(env, 'BRIGHTMOOR_SUPPORT_EMAIL', 'support@brightmoor.example'),
-    publicUrl: withTrailingSlash(text(env, 'BRIGHTMOOR_PUBLIC_URL', 'http://localhost:8081/')),
-    mainLink,
+    publicUrl,
+    mainLink: mainLink === '' ? null : withTrailingSlash(mainLink),
     withdrawFrequency: text(env, 'BRIGHTMOOR_WITHDRAW_FREQUENCY', 'One at a time'),
     resetTokenTtlMs: integer(env, 'BRIGHTMOOR_RESET_TTL_MINUTES', 60, 1) * 60_000,
+    tokenTtlMs: integer(env, 'BRIGHTMOOR_TOKEN_TTL_DAYS', 30, 1) * 24 * 60 * 60_000,
     dayOffsetMinutes: integer(env, 'BRIGHTMOOR_DAY_OFFSET_MINUTES', 180, -720),
     historyLimit: integer(env, 'BRIGHTMOOR_HISTORY_LIMIT', 100, 1),
-    corsOrigin: text(env, 'BRIGHTMOOR_CORS_ORIGIN', '*'),
+    corsOrigins: corsOrigins(env, publicUrl),
+    trustProxy: trustProxy === '' ? false : trustProxy,
     scryptCost: 16384,
-    logRequests: text(env, 'BRIGHTMOOR_LOG', '1') !== '0',
+    hashConcurrency: 2,
+    hashQueueLimit: 64,
+    signInPerPhone: rule(env, 'BRIGHTMOOR_SIGNIN', 5, 15),
+    signInPerClient: rule(env, 'BRIGHTMOOR_SIGNIN_CLIENT', 50, 15),
+    resetMailPerAddress: rule(env, 'BRIGHTMOOR_RESET_MAIL', 3, 60),
+    resetMailPerClient: rule(env, 'BRIGHTMOOR_RESET_MAIL_CLIENT', 20, 60),
+    requestTimeoutMs: integer(env, 'BRIGHTMOOR_REQUEST_TIMEOUT_SECONDS', 15, 1) * 1000,
+    logRequests: flag(env, 'BRIGHTMOOR_LOG', false),
   };
+}
+
+/** The listen address as a client would write it: a wildcard means this machine. */
+export function listenLink(config: Pick<Config, 'host' | 'port'>): string {
+  const wildcard = config.host === '0.0.0.0' || config.host === '::' || config.host === '';
+  const host = wildcard ? '127.0.0.1' : config.host;
+  const written = host.includes(':') ? `[${host}]` : host;
+  return `http://${written}:${config.port}/api/`;
 }

@@ -1,34 +1,64 @@
-import { mkdir } from 'node:fs/promises';
-import { PGlite } from '@electric-sql/pglite';
-import type { Transaction } from '@electric-sql/pglite';
+import type { Config } from './config.ts';
 import { migrations } from './migrations/index.ts';
 
-export type Db = PGlite;
-/** Either the database or an open transaction: helpers that only query take this. */
-export type Queryable = Pick<Transaction, 'query'>;
+export interface Rows<T> {
+  rows: T[];
+}
 
-/** PGlite has one connection: every query and transaction already runs one at a time. */
-export async function openDb(dataDir: string): Promise<Db> {
-  if (!dataDir.startsWith('memory://')) await mkdir(dataDir, { recursive: true });
-  const db = new PGlite(dataDir);
-  await db.waitReady;
-  await migrate(db);
+/** Either the database or an open transaction: helpers that only query take this. */
+export interface Queryable {
+  query<T>(sql: string, params?: readonly unknown[]): Promise<Rows<T>>;
+}
+
+/** A transaction; `exec` runs several statements at once, as migrations need. */
+export interface Transaction extends Queryable {
+  exec(sql: string): Promise<void>;
+}
+
+/** The one database interface the routes use, over PGlite or a PostgreSQL server. */
+export interface Db extends Queryable {
+  readonly kind: 'pglite' | 'postgres';
+  /** Runs `work` in one transaction; it may run `work` again after a deadlock or a serialisation failure. */
+  transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** Any number: one lock for every service process that migrates the same database. */
+const MIGRATION_LOCK = 4_711_001;
+
+/** Opens the database that the settings name and brings its schema up to date. */
+export async function openDb(
+  config: Pick<Config, 'dataDir' | 'databaseUrl' | 'databasePoolSize' | 'durable'>,
+): Promise<Db> {
+  const db = config.databaseUrl
+    ? await (
+        await import('./db/postgres-db.ts')
+      ).openPostgres(config.databaseUrl, config.databasePoolSize)
+    : await (await import('./db/pglite-db.ts')).openPglite(config.dataDir, config.durable);
+  try {
+    await migrate(db);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
   return db;
 }
 
+/** Several processes may start at once on one server: the lock lets one migrate while the others wait. */
 async function migrate(db: Db): Promise<void> {
-  await db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    version integer PRIMARY KEY, name text NOT NULL, applied_at timestamptz NOT NULL DEFAULT now())`);
-  const applied = await db.query<{ version: number }>('SELECT version FROM schema_migrations');
-  const done = new Set(applied.rows.map((row) => row.version));
-  for (const migration of migrations) {
-    if (done.has(migration.version)) continue;
-    await db.transaction(async (tx) => {
+  await db.transaction(async (tx) => {
+    await tx.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+    await tx.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+      version integer PRIMARY KEY, name text NOT NULL, applied_at timestamptz NOT NULL DEFAULT now())`);
+    const applied = await tx.query<{ version: number }>('SELECT version FROM schema_migrations');
+    const done = new Set(applied.rows.map((row) => row.version));
+    for (const migration of migrations) {
+      if (done.has(migration.version)) continue;
       await tx.exec(migration.sql);
       await tx.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [
         migration.version,
         migration.name,
       ]);
-    });
-  }
+    }
+  });
 }

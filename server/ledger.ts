@@ -36,16 +36,40 @@ export async function record(tx: Queryable, entry: LedgerEntry): Promise<void> {
   );
 }
 
-/** Moves a balance by `deltaCents`; a debit that would go below zero changes nothing and returns null. */
-export async function moveBalance(
+// Each change of a balance is one conditional update: the condition is the guard,
+// and the row lock it takes makes racing requests of one user wait their turn.
+
+export async function credit(tx: Queryable, userId: number, cents: number): Promise<number> {
+  const moved = await tx.query<{ balance_cents: number }>(
+    'UPDATE users SET balance_cents = balance_cents + $2 WHERE id = $1 RETURNING balance_cents',
+    [userId, cents],
+  );
+  const balance = moved.rows[0]?.balance_cents;
+  if (balance === undefined) throw new Error(`no user ${userId} to credit`);
+  return balance;
+}
+
+/** A wallet purchase: spends the bonus first; null when the balance is short. */
+export async function spend(tx: Queryable, userId: number, cents: number): Promise<number | null> {
+  const moved = await tx.query<{ balance_cents: number }>(
+    `UPDATE users SET balance_cents = balance_cents - $2,
+                      bonus_locked_cents = GREATEST(bonus_locked_cents - $2, 0)
+     WHERE id = $1 AND balance_cents >= $2 RETURNING balance_cents`,
+    [userId, cents],
+  );
+  return moved.rows[0]?.balance_cents ?? null;
+}
+
+/** A withdrawal may take the balance less the bonus still unspent; null when that is short. */
+export async function withdrawFrom(
   tx: Queryable,
   userId: number,
-  deltaCents: number,
+  cents: number,
 ): Promise<number | null> {
   const moved = await tx.query<{ balance_cents: number }>(
-    `UPDATE users SET balance_cents = balance_cents + $2
-     WHERE id = $1 AND balance_cents + $2 >= 0 RETURNING balance_cents`,
-    [userId, deltaCents],
+    `UPDATE users SET balance_cents = balance_cents - $2
+     WHERE id = $1 AND balance_cents - bonus_locked_cents >= $2 RETURNING balance_cents`,
+    [userId, cents],
   );
   return moved.rows[0]?.balance_cents ?? null;
 }

@@ -1,46 +1,55 @@
 import { buildApp } from './app.ts';
 import { systemClock } from './clock.ts';
 import { loadConfig } from './config.ts';
-import { DataDirInUse, lockDataDir } from './data-lock.ts';
 import { openDb } from './db.ts';
 import { seedCatalogue } from './seed.ts';
 
-/** A start-up failure that the person starting the service can fix gets one sentence. */
-function refuse(message: string): never {
-  process.stderr.write(`${message}\n`);
+/** Why the service could not start, in one sentence a person can act on. */
+function startFailure(error: unknown, where: string): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === 'EADDRINUSE') {
+    return `${where} is already in use: stop the program that uses it, or choose another port with BRIGHTMOOR_PORT.`;
+  }
+  if (code === 'EACCES') return `${where} may not be used by this user: choose another port.`;
+  if (code === 'ECONNREFUSED')
+    return 'The PostgreSQL server in DATABASE_URL refused the connection.';
+  return error instanceof Error ? error.message : String(error);
+}
+
+const config = (() => {
+  try {
+    return loadConfig();
+  } catch (error) {
+    process.stderr.write(`The service could not start: ${startFailure(error, '')}\n`);
+    process.exit(1);
+  }
+})();
+const where = `Port ${config.port} on ${config.host}`;
+
+try {
+  const db = await openDb(config);
+  await seedCatalogue(db);
+  const app = await buildApp(config, db, systemClock);
+  try {
+    await app.listen({ host: config.host, port: config.port });
+  } catch (error) {
+    await app.close();
+    await db.close();
+    throw error;
+  }
+
+  let stopping = false;
+  const stop = async (): Promise<void> => {
+    if (stopping) return;
+    stopping = true;
+    await app.close();
+    // Closing PGlite flushes its files; a killed process may leave the folder needing recovery.
+    await db.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
+} catch (error) {
+  process.stderr.write(`The service could not start: ${startFailure(error, where)}\n`);
   process.exit(1);
 }
-
-const config = loadConfig();
-try {
-  const unlock = lockDataDir(config.dataDir);
-  process.on('exit', unlock);
-} catch (error) {
-  if (error instanceof DataDirInUse) refuse(error.message);
-  throw error;
-}
-const db = await openDb(config.dataDir);
-await seedCatalogue(db);
-const app = await buildApp(config, db, systemClock);
-try {
-  await app.listen({ host: config.host, port: config.port });
-} catch (error) {
-  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-  await db.close();
-  refuse(
-    `Port ${config.port} on ${config.host} is already in use, perhaps by another Brightmoor ` +
-      'service; stop that one, or choose another port with BRIGHTMOOR_PORT.',
-  );
-}
-
-let stopping = false;
-async function stop(): Promise<void> {
-  if (stopping) return;
-  stopping = true;
-  await app.close();
-  // Closing PGlite flushes its files; a killed process may leave the folder needing recovery.
-  await db.close();
-  process.exit(0);
-}
-process.on('SIGINT', () => void stop());
-process.on('SIGTERM', () => void stop());

@@ -9,7 +9,7 @@ export interface SessionUser {
 }
 
 /** The keys sign-in and sign-up share: the token, the user and the settings the app stores. */
-export function sessionPayload(token: string, user: SessionUser, config: Config) {
+export function sessionPayload(token: string, user: SessionUser, config: Config, mainLink: string) {
   return {
     token,
     user: {
@@ -24,6 +24,6 @@ export function sessionPayload(token: string, user: SessionUser, config: Config)
     email: config.supportEmail,
     referral_link: config.publicUrl,
     withdraw_frequency: config.withdrawFrequency,
-    main_link: config.mainLink,
+    main_link: mainLink,
   };
 }

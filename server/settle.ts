@@ -55,10 +55,13 @@ export async function settleUser(tx: Queryable, userId: number, nowMs: number): 
   );
   for (const withdrawal of due.rows) {
     const receipt = newReceipt();
-    await tx.query(
-      `UPDATE withdrawals SET status = 'completed', completed_ms = due_ms, receipt = $2 WHERE id = $1`,
+    // Another request of the user may have completed it meanwhile: only the first one writes.
+    const completed = await tx.query(
+      `UPDATE withdrawals SET status = 'completed', completed_ms = due_ms, receipt = $2
+       WHERE id = $1 AND status = 'pending' RETURNING id`,
       [withdrawal.id, receipt],
     );
+    if (completed.rows.length === 0) continue;
     await tx.query(`UPDATE ledger SET reference = $2 WHERE withdrawal_id = $1`, [
       withdrawal.id,
       `M-Pesa withdrawal ${receipt}: ${formatKes(withdrawal.payout_cents)} sent to ${withdrawal.phone}`,

@@ -1,4 +1,5 @@
 import { sql as initial } from './0001-initial.ts';
+import { sql as abuseLimits } from './0002-abuse-limits.ts';
 
 export interface Migration {
   version: number;
@@ -7,4 +8,7 @@ export interface Migration {
 }
 
 /** Append only: a released migration is never edited, a new version is added instead. */
-export const migrations: readonly Migration[] = [{ version: 1, name: 'initial', sql: initial }];
+export const migrations: readonly Migration[] = [
+  { version: 1, name: 'initial', sql: initial },
+  { version: 2, name: 'abuse-limits', sql: abuseLimits },
+];

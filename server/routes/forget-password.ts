@@ -1,57 +1,96 @@
 import type { FastifyInstance } from 'fastify';
 import { newSecret } from '../auth.ts';
+import { ownLink } from '../main-link.ts';
 import { deliver } from '../outbox.ts';
+import { body, envelope, replies, text } from '../schemas.ts';
 import type { Services } from '../services.ts';
-import { bodyObject, emailField } from '../validate.ts';
+import { emailText } from '../validate.ts';
 
 /** One answer for every address, so the endpoint never reveals who has an account. */
 export const RESET_REPLY_MESSAGE =
   'If an account uses this e-mail address, a password reset link has been sent to it. Check your inbox.';
 
-export function resetLink(mainLink: string, token: string): string {
-  return new URL(`../reset-password?token=${token}`, mainLink).toString();
+export function resetLink(serviceLink: string, token: string): string {
+  return new URL(`../reset-password?token=${token}`, serviceLink).toString();
 }
 
-export function registerForgetPassword(
-  app: FastifyInstance,
-  { db, config, clock }: Services,
-): void {
-  app.post('/api/forget-password', async (request) => {
-    const body = bodyObject(request.body);
-    const email = emailField(body);
-    const found = await db.query<{ id: number; name: string; email: string }>(
-      'SELECT id, name, email FROM users WHERE lower(email) = lower($1)',
-      [email],
-    );
-    const user = found.rows[0];
-    if (user) {
+interface ForgetBody {
+  email: string;
+}
+
+const schema = { body: body({ email: text(320) }), response: replies(envelope) };
+
+/** A new link ends every link sent before it. */
+async function sendResetMail(
+  { db, config }: Services,
+  email: string,
+  nowMs: number,
+): Promise<void> {
+  const found = await db.query<{ id: number; name: string; email: string }>(
+    'SELECT id, name, email FROM users WHERE lower(email) = lower($1)',
+    [email],
+  );
+  const user = found.rows[0];
+  if (!user) return;
+  const secret = newSecret();
+  await db.transaction(async (tx) => {
+    await tx.query('UPDATE reset_tokens SET used_ms = $2 WHERE user_id = $1 AND used_ms IS NULL', [
+      user.id,
+      nowMs,
+    ]);
+    await tx.query('INSERT INTO reset_tokens (digest, user_id, expires_ms) VALUES ($1, $2, $3)', [
+      secret.digest,
+      user.id,
+      nowMs + config.resetTokenTtlMs,
+    ]);
+  });
+  const minutes = Math.round(config.resetTokenTtlMs / 60_000);
+  await deliver(
+    config.outboxDir,
+    {
+      to: user.email,
+      subject: 'Reset your Brightmoor password',
+      text: [
+        `Hello ${user.name},`,
+        '',
+        'Someone asked to reset the password of your Brightmoor account.',
+        `Open this link within ${minutes} minutes to choose a new password:`,
+        '',
+        resetLink(ownLink(config), secret.token),
+        '',
+        'The link works once, and only until a newer one is sent. If you did not ask for this, ignore this message.',
+      ].join('\r\n'),
+    },
+    nowMs,
+  );
+}
+
+export function registerForgetPassword(app: FastifyInstance, services: Services): void {
+  const { config, clock, limiter, background } = services;
+  app.post<{ Body: ForgetBody }>(
+    '/forget-password',
+    { schema, bodyLimit: 4 * 1024 },
+    async (request) => {
+      const email = emailText(request.body.email);
       const now = clock();
-      const secret = newSecret();
-      await db.query('INSERT INTO reset_tokens (digest, user_id, expires_ms) VALUES ($1, $2, $3)', [
-        secret.digest,
-        user.id,
-        now + config.resetTokenTtlMs,
-      ]);
-      const minutes = Math.round(config.resetTokenTtlMs / 60_000);
-      await deliver(
-        config.outboxDir,
-        {
-          to: user.email,
-          subject: 'Reset your Brightmoor password',
-          text: [
-            `Hello ${user.name},`,
-            '',
-            'Someone asked to reset the password of your Brightmoor account.',
-            `Open this link within ${minutes} minutes to choose a new password:`,
-            '',
-            resetLink(config.mainLink, secret.token),
-            '',
-            'The link works once. If you did not ask for this, ignore this message.',
-          ].join('\r\n'),
-        },
+      const addressWait = await limiter.take(
+        'reset mail address',
+        email.toLowerCase(),
+        config.resetMailPerAddress,
         now,
       );
-    }
-    return { success: '1', message: RESET_REPLY_MESSAGE };
-  });
+      const clientWait = await limiter.take(
+        'reset mail client',
+        request.ip,
+        config.resetMailPerClient,
+        now,
+      );
+      // The reply goes out before the address is even looked up: known, unknown and
+      // limited addresses get the same answer after the same work.
+      if (addressWait === 0 && clientWait === 0) {
+        background.run('reset mail', () => sendResetMail(services, email, now));
+      }
+      return { success: '1', message: RESET_REPLY_MESSAGE };
+    },
+  );
 }

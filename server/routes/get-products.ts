@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticate } from '../auth.ts';
 import { PRODUCT_COLUMNS, productJson } from '../product-json.ts';
 import type { ProductRow } from '../product-json.ts';
+import { catalogue, replies } from '../schemas.ts';
 import type { Services } from '../services.ts';
 
 export function registerGetProducts(app: FastifyInstance, { db }: Services): void {
-  app.get('/api/get-products', async (request) => {
-    await authenticate(db, request);
+  app.get('/get-products', { schema: { response: replies(catalogue) } }, async () => {
     const products = await db.query<ProductRow>(
       `SELECT ${PRODUCT_COLUMNS} FROM products p ORDER BY p.position, p.id`,
     );

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticate } from '../auth.ts';
 import { businessDay } from '../business-day.ts';
 import { DAY_MS } from '../clock.ts';
 import { centsToText } from '../money.ts';
 import { PRODUCT_COLUMNS, productJson } from '../product-json.ts';
 import type { ProductRow } from '../product-json.ts';
+import { dashboard, replies } from '../schemas.ts';
 import type { Services } from '../services.ts';
 import { settleUser } from '../settle.ts';
 
@@ -33,8 +33,8 @@ interface LedgerRow {
 }
 
 export function registerGetUser(app: FastifyInstance, { db, config, clock }: Services): void {
-  app.get('/api/get-user', async (request) => {
-    const userId = await authenticate(db, request);
+  app.get('/get-user', { schema: { response: replies(dashboard) } }, async (request) => {
+    const { userId } = request;
     return db.transaction(async (tx) => {
       const now = clock();
       await settleUser(tx, userId, now);

@@ -1,126 +1,143 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticate } from '../auth.ts';
-import { moveBalance, record } from '../ledger.ts';
+import { record, spend } from '../ledger.ts';
 import { formatKes } from '../money.ts';
 import { collect, MPESA_MAX_CENTS } from '../mpesa.ts';
 import { payCommissions } from '../referral.ts';
+import { body, envelope, oneOf, replies, text } from '../schemas.ts';
 import { badInput, conflict } from '../service-error.ts';
 import type { Services } from '../services.ts';
 import { settleUser } from '../settle.ts';
-import { bodyObject, choiceField, phoneField } from '../validate.ts';
+import { phoneText } from '../validate.ts';
 
-const OPTIONS = ['Mpesa', 'Wallet'] as const;
+/** Product ids are a 32-bit serial column. */
+const MAX_PRODUCT_ID = 2_147_483_647;
+
+interface PurchaseBody {
+  product: number;
+  phone: string;
+  option: 'Mpesa' | 'Wallet';
+}
+
+const schema = {
+  body: body({
+    product: { type: 'integer', minimum: 1, maximum: MAX_PRODUCT_ID },
+    phone: text(32),
+    option: oneOf('Mpesa', 'Wallet'),
+  }),
+  response: replies(envelope),
+};
 
 export function registerInitiatePurchases(app: FastifyInstance, { db, clock }: Services): void {
-  app.post('/api/initiate-purchases', async (request) => {
-    const userId = await authenticate(db, request);
-    const body = bodyObject(request.body);
-    const productId = body['product'];
-    if (typeof productId !== 'number' || !Number.isSafeInteger(productId) || productId <= 0) {
-      throw badInput('The field "product" must be the whole-number id of a product.');
-    }
-    const option = choiceField(body, 'option', OPTIONS);
-    // With the wallet the app sends whatever is in the hidden phone field, often "false".
-    const mpesaPhone = option === 'Mpesa' ? phoneField(body) : null;
+  app.post<{ Body: PurchaseBody }>(
+    '/initiate-purchases',
+    { schema, bodyLimit: 4 * 1024 },
+    async (request) => {
+      const { userId } = request;
+      const { product: productId, option } = request.body;
+      // With the wallet the app sends whatever is in the hidden phone field, often "false".
+      const mpesaPhone = option === 'Mpesa' ? phoneText(request.body.phone) : null;
 
-    const message = await db.transaction(async (tx) => {
-      const now = clock();
-      await settleUser(tx, userId, now);
-      const found = await tx.query<{
-        name: string;
-        price_cents: number;
-        daily_return_cents: number;
-        period_days: number;
-      }>('SELECT name, price_cents, daily_return_cents, period_days FROM products WHERE id = $1', [
-        productId,
-      ]);
-      const product = found.rows[0];
-      if (!product)
-        throw badInput('This product is no longer on offer. Pull down to refresh the list.');
-      const buyer = (
-        await tx.query<{ name: string; phone: string }>(
-          'SELECT name, phone FROM users WHERE id = $1',
-          [userId],
-        )
-      ).rows[0];
-      if (!buyer) throw new Error('authenticated user has no row');
+      const message = await db.transaction(async (tx) => {
+        const now = clock();
+        await settleUser(tx, userId, now);
+        // The buyer's row is locked first, so one user's purchases take turns: the purchase
+        // count that decides commissions is then exact even with many servers.
+        const buyer = (
+          await tx.query<{ name: string; phone: string }>(
+            'SELECT name, phone FROM users WHERE id = $1 FOR UPDATE',
+            [userId],
+          )
+        ).rows[0];
+        if (!buyer) throw new Error('authenticated user has no row');
+        const found = await tx.query<{
+          name: string;
+          price_cents: number;
+          daily_return_cents: number;
+          period_days: number;
+        }>(
+          'SELECT name, price_cents, daily_return_cents, period_days FROM products WHERE id = $1',
+          [productId],
+        );
+        const product = found.rows[0];
+        if (!product)
+          throw badInput('This product is no longer on offer. Pull down to refresh the list.');
 
-      let paidWith: string;
-      let deltaCents = 0;
-      if (mpesaPhone !== null) {
-        if (product.price_cents > MPESA_MAX_CENTS) {
-          throw badInput(
-            `M-Pesa takes at most ${formatKes(MPESA_MAX_CENTS)} per transaction. Pay from your wallet instead.`,
-          );
+        let paidWith: string;
+        let deltaCents = 0;
+        if (mpesaPhone !== null) {
+          if (product.price_cents > MPESA_MAX_CENTS) {
+            throw badInput(
+              `M-Pesa takes at most ${formatKes(MPESA_MAX_CENTS)} per transaction. Pay from your wallet instead.`,
+            );
+          }
+          const receipt = await collect(tx, {
+            userId,
+            phone: mpesaPhone,
+            amountCents: product.price_cents,
+            purpose: 'purchase',
+            nowMs: now,
+          });
+          paidWith = `M-Pesa receipt ${receipt}`;
+        } else {
+          deltaCents = -product.price_cents;
+          const balance = await spend(tx, userId, product.price_cents);
+          if (balance === null) {
+            const current = (
+              await tx.query<{ balance_cents: number }>(
+                'SELECT balance_cents FROM users WHERE id = $1',
+                [userId],
+              )
+            ).rows[0];
+            throw conflict(
+              `Your wallet balance of ${formatKes(current?.balance_cents ?? 0)} is not enough for ${formatKes(product.price_cents)}. Deposit first or pay with M-Pesa.`,
+            );
+          }
+          paidWith = 'wallet';
         }
-        const receipt = await collect(tx, {
+
+        const holding = await tx.query<{ id: number }>(
+          `INSERT INTO holdings (user_id, product_id, price_cents, daily_return_cents, period_days, method, purchased_ms)
+         VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING id`,
+          [
+            userId,
+            productId,
+            product.price_cents,
+            product.daily_return_cents,
+            product.period_days,
+            option,
+            now,
+          ],
+        );
+        const holdingId = holding.rows[0]?.id;
+        await record(tx, {
           userId,
-          phone: mpesaPhone,
+          kind: 'purchase',
           amountCents: product.price_cents,
-          purpose: 'purchase',
+          deltaCents,
+          phone: mpesaPhone ?? buyer.phone,
+          reference: `Investment in ${product.name} (${paidWith})`,
+          transRef: 'Purchase',
+          createdMs: now,
+          ...(holdingId === undefined ? {} : { holdingId }),
+        });
+        const count = await tx.query<{ n: number }>(
+          'SELECT count(*)::int AS n FROM holdings WHERE user_id = $1',
+          [userId],
+        );
+        await payCommissions(tx, {
+          buyerId: userId,
+          buyerName: buyer.name,
+          productName: product.name,
+          priceCents: product.price_cents,
+          purchaseNumber: count.rows[0]?.n ?? 1,
           nowMs: now,
         });
-        paidWith = `M-Pesa receipt ${receipt}`;
-      } else {
-        deltaCents = -product.price_cents;
-        // The conditional debit is the overdraft guard; transactions run one at a time.
-        const balance = await moveBalance(tx, userId, deltaCents);
-        if (balance === null) {
-          const current = (
-            await tx.query<{ balance_cents: number }>(
-              'SELECT balance_cents FROM users WHERE id = $1',
-              [userId],
-            )
-          ).rows[0];
-          throw conflict(
-            `Your wallet balance of ${formatKes(current?.balance_cents ?? 0)} is not enough for ${formatKes(product.price_cents)}. Deposit first or pay with M-Pesa.`,
-          );
-        }
-        paidWith = 'wallet';
-      }
-
-      const holding = await tx.query<{ id: number }>(
-        `INSERT INTO holdings (user_id, product_id, price_cents, daily_return_cents, period_days, method, purchased_ms)
-         VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING id`,
-        [
-          userId,
-          productId,
-          product.price_cents,
-          product.daily_return_cents,
-          product.period_days,
-          option,
-          now,
-        ],
-      );
-      const holdingId = holding.rows[0]?.id;
-      await record(tx, {
-        userId,
-        kind: 'purchase',
-        amountCents: product.price_cents,
-        deltaCents,
-        phone: mpesaPhone ?? buyer.phone,
-        reference: `Investment in ${product.name} (${paidWith})`,
-        transRef: 'Purchase',
-        createdMs: now,
-        ...(holdingId === undefined ? {} : { holdingId }),
+        return (
+          `You have invested ${formatKes(product.price_cents)} in ${product.name}, paid by ${paidWith}. ` +
+          `It pays ${formatKes(product.daily_return_cents)} every 24 hours for ${product.period_days} days.`
+        );
       });
-      const count = await tx.query<{ n: number }>(
-        'SELECT count(*)::int AS n FROM holdings WHERE user_id = $1',
-        [userId],
-      );
-      await payCommissions(tx, {
-        buyerId: userId,
-        buyerName: buyer.name,
-        productName: product.name,
-        priceCents: product.price_cents,
-        purchaseNumber: count.rows[0]?.n ?? 1,
-        nowMs: now,
-      });
-      return (
-        `You have invested ${formatKes(product.price_cents)} in ${product.name}, paid by ${paidWith}. ` +
-        `It pays ${formatKes(product.daily_return_cents)} every 24 hours for ${product.period_days} days.`
-      );
-    });
-    return { success: '1', message };
-  });
+      return { success: '1', message };
+    },
+  );
 }

@@ -1,58 +1,79 @@
 import type { FastifyInstance } from 'fastify';
-import { digest, hashPassword } from '../auth.ts';
+import { digest, revokeTokens } from '../auth.ts';
+import { body, envelope, replies, text } from '../schemas.ts';
 import { badInput } from '../service-error.ts';
 import type { Services } from '../services.ts';
-import { bodyObject, passwordField, textField } from '../validate.ts';
+import { passwordText } from '../validate.ts';
 
-const PAGE = `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Brightmoor password reset</title>
-<style>body{font-family:sans-serif;max-width:24rem;margin:3rem auto;padding:0 1rem}input,button{display:block;width:100%;margin:.5rem 0;padding:.6rem;font-size:1rem}button{background:#FD803B;color:#fff;border:0}</style>
-</head><body><h1>Choose a new password</h1>
-<form id="f"><input id="p" type="password" placeholder="New password" required minlength="6">
-<button>Save password</button></form><p id="m"></p>
-<script>
-document.getElementById('f').addEventListener('submit', async (e) => {
-  e.preventDefault();
-  const token = new URLSearchParams(location.search).get('token') || '';
-  const r = await fetch('api/reset-password', { method: 'POST', headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ token, password: document.getElementById('p').value }) });
-  document.getElementById('m').textContent = (await r.json()).message;
-});
-</script></body></html>`;
+const NOT_VALID = 'This reset link is not valid. Ask for a new one from the sign-in screen.';
+const ENDED =
+  'This reset link was already used, or a newer one has been sent. Use the newest link, or ask for a new one.';
+const EXPIRED = 'This reset link has expired. Ask for a new one from the sign-in screen.';
 
-/** Where the mailed link leads: the reset itself is not part of the app. */
-export function registerResetPassword(app: FastifyInstance, { db, config, clock }: Services): void {
-  app.get('/reset-password', async (_request, reply) => {
-    return reply.type('text/html; charset=utf-8').send(PAGE);
-  });
+interface ResetBody {
+  token: string;
+  password: string;
+}
 
-  app.post('/api/reset-password', async (request) => {
-    const body = bodyObject(request.body);
-    const token = textField(body, 'token');
-    const password = passwordField(body, 'password', 6);
-    const passwordHash = await hashPassword(password, config.scryptCost);
-    await db.transaction(async (tx) => {
-      const now = clock();
-      // Marking the token used in the same statement that checks it makes it single-use under races.
-      const used = await tx.query<{ user_id: number }>(
-        `UPDATE reset_tokens SET used_ms = $2
-         WHERE digest = $1 AND used_ms IS NULL AND expires_ms > $2 RETURNING user_id`,
-        [digest(token), now],
+const schema = {
+  body: body({ token: text(200), password: text(1024) }),
+  response: replies(envelope),
+};
+
+interface LinkRow {
+  user_id: number;
+  expires_ms: number;
+  used_ms: number | null;
+}
+
+function refusal(link: LinkRow | undefined, nowMs: number): string | null {
+  if (!link) return NOT_VALID;
+  if (link.used_ms !== null) return ENDED;
+  if (link.expires_ms <= nowMs) return EXPIRED;
+  return null;
+}
+
+export function registerResetPassword(app: FastifyInstance, services: Services): void {
+  const { db, clock, hasher } = services;
+  app.post<{ Body: ResetBody }>(
+    '/reset-password',
+    { schema, bodyLimit: 8 * 1024 },
+    async (request) => {
+      const tokenDigest = digest(request.body.token);
+      const password = passwordText(request.body.password, 6);
+      // The link is checked before the password is hashed: junk tokens cost no scrypt.
+      const found = await db.query<LinkRow>(
+        'SELECT user_id, expires_ms, used_ms FROM reset_tokens WHERE digest = $1',
+        [tokenDigest],
       );
-      const row = used.rows[0];
-      if (!row)
-        throw badInput('This reset link has expired or was already used. Ask for a new one.');
-      await tx.query('UPDATE users SET password_hash = $2 WHERE id = $1', [
-        row.user_id,
-        passwordHash,
-      ]);
-      // Whoever held the old password loses their sessions.
-      await tx.query('DELETE FROM tokens WHERE user_id = $1', [row.user_id]);
-    });
-    return {
-      success: '1',
-      message: 'Your password has been changed. Sign in with the new password.',
-    };
-  });
+      const early = refusal(found.rows[0], clock());
+      if (early !== null) throw badInput(early);
+      const passwordHash = await hasher.hash(password);
+      await db.transaction(async (tx) => {
+        const now = clock();
+        // Marking the link used in the statement that checks it makes it single-use under races.
+        const used = await tx.query<{ user_id: number }>(
+          `UPDATE reset_tokens SET used_ms = $2
+           WHERE digest = $1 AND used_ms IS NULL AND expires_ms > $2 RETURNING user_id`,
+          [tokenDigest, now],
+        );
+        const row = used.rows[0];
+        if (!row) throw badInput(refusal(found.rows[0], now) ?? ENDED);
+        await tx.query('UPDATE users SET password_hash = $2 WHERE id = $1', [
+          row.user_id,
+          passwordHash,
+        ]);
+        // Every other open link of the account ends, and whoever held the old password is signed out.
+        await tx.query(
+          'UPDATE reset_tokens SET used_ms = $2 WHERE user_id = $1 AND used_ms IS NULL',
+          [row.user_id, now],
+        );
+        await revokeTokens(tx, row.user_id, now);
+      });
+      return {
+        success: '1',
+        message: 'Your password has been changed. Sign in with the new password.',
+      };
+    },
+  );
 }

@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, issueToken, verifyPassword } from '../auth.ts';
-import { unauthorised } from '../service-error.ts';
+import { issueToken } from '../auth.ts';
+import { mainLinkFor } from '../main-link.ts';
+import { waitText } from '../rate-limiter.ts';
+import { body, replies, session, text } from '../schemas.ts';
+import { tooMany, unauthorised } from '../service-error.ts';
 import type { Services } from '../services.ts';
 import { sessionPayload } from '../session-reply.ts';
-import { bodyObject, passwordField, phoneField } from '../validate.ts';
+import { passwordText, phoneText } from '../validate.ts';
 
 interface UserRow {
   id: number;
@@ -14,27 +17,64 @@ interface UserRow {
   password_hash: string;
 }
 
-export function registerUserSignin(app: FastifyInstance, { db, config, clock }: Services): void {
-  app.post('/api/user-signin', async (request) => {
-    const body = bodyObject(request.body);
-    const password = passwordField(body, 'password', 1);
-    const phone = phoneField(body);
-    const found = await db.query<UserRow>(
-      'SELECT id, name, phone, email, referral_code, password_hash FROM users WHERE phone = $1',
-      [phone],
-    );
-    const user = found.rows[0];
-    // Hash anyway for an unknown number, so timing does not tell which numbers have accounts.
-    const valid = user
-      ? await verifyPassword(password, user.password_hash)
-      : (await hashPassword(password, config.scryptCost), false);
-    if (!user || !valid)
-      throw unauthorised('Incorrect phone number or password. Check them and try again.');
-    const token = await issueToken(db, user.id, clock());
-    return {
-      success: '1',
-      message: `Welcome back, ${user.name}.`,
-      ...sessionPayload(token, user, config),
-    };
-  });
+interface SignInBody {
+  password: string;
+  phone: string;
+}
+
+const schema = {
+  body: body({ password: text(1024), phone: text(32) }),
+  response: replies(session),
+};
+
+export function registerUserSignin(app: FastifyInstance, services: Services): void {
+  const { db, config, clock, hasher, limiter } = services;
+  app.post<{ Body: SignInBody }>(
+    '/user-signin',
+    { schema, bodyLimit: 4 * 1024 },
+    async (request) => {
+      const password = passwordText(request.body.password, 1);
+      const phone = phoneText(request.body.phone);
+      const now = clock();
+      // Counted before the password is checked, so parallel guesses cannot pass the limit.
+      const phoneWait = await limiter.take('sign-in phone', phone, config.signInPerPhone, now);
+      const clientWait = await limiter.take(
+        'sign-in client',
+        request.ip,
+        config.signInPerClient,
+        now,
+      );
+      if (phoneWait > 0) {
+        throw tooMany(
+          `Too many wrong passwords for this number. Wait ${waitText(phoneWait)} and try again, or reset your password.`,
+          phoneWait,
+        );
+      }
+      if (clientWait > 0) {
+        throw tooMany(
+          `Too many failed sign-ins from this network. Wait ${waitText(clientWait)} and try again.`,
+          clientWait,
+        );
+      }
+      const found = await db.query<UserRow>(
+        'SELECT id, name, phone, email, referral_code, password_hash FROM users WHERE phone = $1',
+        [phone],
+      );
+      const user = found.rows[0];
+      // Hash anyway for an unknown number, so timing does not tell which numbers have accounts.
+      const valid = user
+        ? await hasher.verify(password, user.password_hash)
+        : (await hasher.waste(password), false);
+      if (!user || !valid)
+        throw unauthorised('Incorrect phone number or password. Check them and try again.');
+      await limiter.refund('sign-in phone', phone);
+      await limiter.refund('sign-in client', request.ip);
+      const token = await issueToken(db, user.id, clock());
+      return {
+        success: '1',
+        message: `Welcome back, ${user.name}.`,
+        ...sessionPayload(token, user, config, mainLinkFor(request.headers.host, config)),
+      };
+    },
+  );
 }

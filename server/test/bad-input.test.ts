@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
+import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { dashboard, deposit, freshPhone, startService } from './harness.ts';
-import type { Reply, TestService } from './harness.ts';
+import type { RawRequest, Reply, TestService } from './harness.ts';
+import { loadConfig } from '../config.ts';
+
+const defaultUploads = loadConfig({}).uploadsDir;
 
 function assertRefusal(reply: Reply, status: number, pattern?: RegExp): void {
   assert.equal(reply.status, status, JSON.stringify(reply.body));
@@ -46,7 +52,11 @@ describe('bad input', () => {
   describe('bodies that are not JSON objects', () => {
     const cases: [string, string, string, number][] = [
       ['broken JSON', 'application/json; charset=utf-8', '{"phone":', 400],
-      ['plain text', 'text/plain', 'hello', 400],
+      ['plain text', 'text/plain', 'hello', 415],
+      ['a form post', 'application/x-www-form-urlencoded', 'phone=1&password=2', 415],
+      ['a multipart form', 'multipart/form-data; boundary=x', '--x--', 415],
+      ['JSON named as text', 'text/plain', '{"phone":"254712345678","password":"x"}', 415],
+      ['a JSON look-alike type', 'application/jsonx', '{}', 415],
       ['empty body', 'application/json', '', 400],
       ['a JSON array', 'application/json', '[1,2]', 422],
       ['a JSON string', 'application/json', '"phone"', 422],
@@ -76,6 +86,117 @@ describe('bad input', () => {
     });
   });
 
+  describe('replies that Fastify makes itself carry the envelope', () => {
+    const cases: [string, string, RawRequest, number][] = [
+      ['a malformed address', '/api/%E0%A4%A', { method: 'GET' }, 400],
+      ['a picture name over the length limit', `/uploads/${'a'.repeat(300)}.png`, {}, 414],
+      [
+        'a Content-Length that lies',
+        '/api/user-signin',
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'Content-Length': '5' },
+          body: '{"a":"bcdefgh"}',
+        },
+        400,
+      ],
+      ['an unknown path', '/api/nothing-here', {}, 404],
+      ['an unknown method', '/api/user-signin', { method: 'PUT', body: '{}' }, 404],
+    ];
+    for (const [label, url, request, status] of cases) {
+      test(`${label} gives ${status}`, async () => {
+        assertRefusal(await service.raw(url, request), status);
+      });
+    }
+  });
+
+  describe('control characters in text fields', () => {
+    const signUp = (patch: Record<string, string>) => {
+      const p = freshPhone();
+      return {
+        phone: p,
+        password: 'secret-pass',
+        email: `${p}@example.com`,
+        referal_code: '',
+        name: 'Amina',
+        ...patch,
+      };
+    };
+    const values: [string, string][] = [
+      ['a NUL', 'Ami\u0000na'],
+      ['a line break', 'A\nBcc: x'],
+      ['a carriage return', 'Amina\r'],
+      ['a tab', 'Ami\tna'],
+      ['an escape', 'Amina\u001b[2J'],
+      ['DEL', 'Amina\u007f'],
+      ['a C1 control', 'Amina\u0085'],
+      ['a Unicode line separator', 'Amina\u2028Hello'],
+    ];
+    const fields: [string, string, (value: string) => Record<string, unknown>, boolean][] = [
+      ['user-signup', 'name', (v) => signUp({ name: v }), false],
+      ['user-signup', 'email', (v) => signUp({ email: `a${v}@example.com` }), false],
+      ['user-signup', 'referal_code', (v) => signUp({ referal_code: v }), false],
+      ['user-signup', 'password', (v) => signUp({ password: `secret${v}` }), false],
+      ['user-signin', 'phone', (v) => ({ password: 'x', phone: `254712345678${v}` }), false],
+      ['forget-password', 'email', (v) => ({ email: `a${v}@example.com` }), false],
+      ['reset-password', 'token', (v) => ({ token: `abc${v}`, password: 'long-enough' }), false],
+      [
+        'deposit-wallet',
+        'amount',
+        (v) => ({ amount: `100${v}`, phone, selected: 'Mpesa', action: 'deposit' }),
+        true,
+      ],
+      [
+        'initiate-purchases',
+        'phone',
+        (v) => ({ product: 1, phone: `${phone}${v}`, option: 'Mpesa' }),
+        true,
+      ],
+    ];
+    for (const [endpoint, field, make, authorised] of fields) {
+      for (const [label, value] of values) {
+        test(`${endpoint}: ${label} in "${field}" gives 422`, async () => {
+          const reply = await service.post(endpoint, make(value), authorised ? token : undefined);
+          assertRefusal(reply, 422, new RegExp(`"${field}".*control characters`));
+        });
+      }
+    }
+
+    test('no account is made from a refused name', async () => {
+      const body = signUp({ name: 'Amina\r\nSubject: hello' });
+      assertRefusal(await service.post('user-signup', body), 422);
+      assertRefusal(
+        await service.post('user-signin', { password: body.password, phone: body.phone }),
+        401,
+      );
+    });
+  });
+
+  describe('product ids', () => {
+    const ids: [unknown, number][] = [
+      [1, 200],
+      [2147483647, 422],
+      [2147483648, 422],
+      [9007199254740991, 422],
+      [0, 422],
+      [-1, 422],
+      [1.5, 422],
+      ['1', 422],
+      [null, 422],
+    ];
+    for (const [id, status] of ids) {
+      test(`product ${JSON.stringify(id)} gives ${status}`, async () => {
+        const reply = await service.post(
+          'initiate-purchases',
+          { product: id, phone, option: 'Mpesa' },
+          token,
+        );
+        assert.equal(reply.status, status, JSON.stringify(reply.body));
+        if (status !== 200) assertRefusal(reply, status);
+      });
+    }
+  });
+
   describe('tokens', () => {
     const headers: [string, Record<string, string>][] = [
       ['no Authorization header', {}],
@@ -88,7 +209,7 @@ describe('bad input', () => {
     for (const [method, endpoint] of AUTHORISED) {
       for (const [label, extra] of headers) {
         test(`${endpoint} with ${label} gives 401`, async () => {
-          const init: RequestInit = {
+          const init: RawRequest = {
             method,
             headers: { 'Content-Type': 'application/json', ...extra },
           };
@@ -351,10 +472,48 @@ describe('bad input', () => {
     ];
     for (const name of names) {
       test(`/uploads/${name} is a 404`, async () => {
-        const response = await fetch(`${service.url}/uploads/${name}`);
+        const response = await service.raw(`/uploads/${name}`);
         assert.equal(response.status, 404);
-        assert.doesNotMatch(await response.text(), /import|"name"/);
+        assert.doesNotMatch(response.bytes.toString('utf8'), /import|"name"/);
       });
     }
   });
+});
+
+describe('pictures are regular files of the uploads folder', () => {
+  let service: TestService;
+  let folder: string;
+  let outside: string;
+  before(async () => {
+    folder = await mkdtemp(path.join(tmpdir(), 'brightmoor-uploads-'));
+    outside = await mkdtemp(path.join(tmpdir(), 'brightmoor-outside-'));
+    const picture = await readFile(path.join(defaultUploads, 'diani-beach-villa-1.png'));
+    await writeFile(path.join(folder, 'real.png'), picture);
+    await writeFile(path.join(outside, 'secret.png'), 'not for the web');
+    await symlink(path.join(outside, 'secret.png'), path.join(folder, 'outside-link.png'));
+    await symlink(path.join(folder, 'real.png'), path.join(folder, 'inside-link.png'));
+    await symlink(outside, path.join(folder, 'folder-link.png'));
+    await mkdir(path.join(folder, 'folder.png'));
+    service = await startService({ uploadsDir: folder });
+  });
+  after(async () => {
+    await service.close();
+    await rm(folder, { recursive: true, force: true });
+    await rm(outside, { recursive: true, force: true });
+  });
+
+  const cases: [string, number][] = [
+    ['real.png', 200],
+    ['outside-link.png', 404],
+    ['inside-link.png', 404],
+    ['folder-link.png', 404],
+    ['folder.png', 404],
+  ];
+  for (const [name, status] of cases) {
+    test(`${name} gives ${status}`, async () => {
+      const reply = await service.raw(`/uploads/${name}`);
+      assert.equal(reply.status, status);
+      if (status === 404) assert.doesNotMatch(reply.bytes.toString('utf8'), /not for the web/);
+    });
+  }
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { cents, dashboard, deposit, freshPhone, startService } from './harness.ts';
+import { cents, dashboard, deposit, freshPhone, startService, TEST_HOST } from './harness.ts';
 import type { Reply, TestService } from './harness.ts';
 
 type JsonType = 'string' | 'number' | 'integer' | 'boolean' | 'object' | 'array' | 'null';
@@ -78,8 +78,8 @@ function assertSession(reply: Reply, phone: string, config: TestService['config'
   assert.equal(user['phone'], phone);
   assert.match(String(user['referal_code']), /^[A-Z]{4}\d{3}$/);
   assert.match(String(body['token']), /^[A-Za-z0-9_-]{43}$/);
-  assert.equal(body['main_link'], config.mainLink);
-  assert.ok(String(body['main_link']).endsWith('/api/'));
+  // Unset, "main_link" is the address the request came in on.
+  assert.equal(body['main_link'], config.mainLink ?? `http://${TEST_HOST}/api/`);
   assert.equal(body['referral_link'], config.publicUrl);
   assert.equal(body['phone'], config.supportPhone);
   assert.equal(body['whatsapp'], config.supportWhatsapp);
@@ -168,11 +168,10 @@ describe('service contract', () => {
         assert.ok(stars >= 0 && stars <= 5);
         assert.ok(['null', 'string', 'undefined'].includes(typeOf(product['expiry'])));
         for (const key of ['image', 'image1', 'image2']) {
-          const picture = await fetch(`${service.url}/uploads/${String(product[key])}`);
+          const picture = await service.raw(`/uploads/${String(product[key])}`);
           assert.equal(picture.status, 200, String(product[key]));
           assert.equal(picture.headers.get('content-type'), 'image/png');
-          const bytes = Buffer.from(await picture.arrayBuffer());
-          assert.deepEqual([...bytes.subarray(1, 4)], [0x50, 0x4e, 0x47]);
+          assert.deepEqual([...picture.bytes.subarray(1, 4)], [0x50, 0x4e, 0x47]);
         }
       }
     });
@@ -312,8 +311,8 @@ describe('service contract', () => {
   });
 
   describe('web access', () => {
-    test('a preflight from another origin is answered for the app headers', async () => {
-      const response = await fetch(`${service.url}/api/get-user`, {
+    test('a preflight from the web app is answered for the app headers', async () => {
+      const response = await service.raw('/api/get-user', {
         method: 'OPTIONS',
         headers: {
           Origin: 'http://localhost:8081',
@@ -322,7 +321,7 @@ describe('service contract', () => {
         },
       });
       assert.ok(response.status === 204 || response.status === 200);
-      assert.ok(response.headers.get('access-control-allow-origin'));
+      assert.equal(response.headers.get('access-control-allow-origin'), 'http://localhost:8081');
       const allowed = (response.headers.get('access-control-allow-headers') ?? '').toLowerCase();
       for (const header of ['authorization', 'content-type', 'accept'])
         assert.ok(allowed.includes(header), allowed);

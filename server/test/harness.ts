@@ -1,30 +1,48 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.ts';
 import { loadConfig } from '../config.ts';
 import type { Config } from '../config.ts';
 import { openDb } from '../db.ts';
 import type { Db } from '../db.ts';
 import { seedCatalogue } from '../seed.ts';
+import { freshDatabase } from './test-database.ts';
+
+export { databaseLabel, postgresUrl } from './test-database.ts';
 
 export interface Reply {
   status: number;
   headers: Headers;
   body: unknown;
+  /** The body as it came, for pages and pictures. */
+  bytes: Buffer;
   /** The body as an object; fails the test if it is anything else. */
   json: Record<string, unknown>;
 }
 
+export interface RawRequest {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /** The client address the service sees. */
+  from?: string;
+}
+
 export interface TestService {
+  /** Base URL of a listening service; only with `{ listen: true }`. */
   url: string;
   config: Config;
   db: Db;
+  app: FastifyInstance;
   /** The service's "now"; tests move it forward instead of waiting. */
   clock: { now: number; advance(ms: number): void };
-  post(endpoint: string, body: unknown, token?: string): Promise<Reply>;
+  /** Lines of the request log and faults, as the service wrote them. */
+  written: { requests: string[]; faults: string[] };
+  post(endpoint: string, body: unknown, token?: string, from?: string): Promise<Reply>;
   get(endpoint: string, token?: string): Promise<Reply>;
-  raw(endpoint: string, init: RequestInit): Promise<Reply>;
+  raw(url: string, request?: RawRequest): Promise<Reply>;
   signUp(fields?: Partial<SignUpFields>): Promise<SignedUp>;
   close(): Promise<void>;
 }
@@ -44,6 +62,9 @@ export interface SignedUp {
   referralCode: string;
 }
 
+/** The Host the app's requests carry in tests: the service on this machine. */
+export const TEST_HOST = '127.0.0.1:8787';
+
 const START = Date.parse('2026-03-02T06:00:00Z');
 
 let phoneCounter = 0;
@@ -53,8 +74,8 @@ export function freshPhone(): string {
   return `2547${String(process.pid % 10000).padStart(4, '0')}${String(phoneCounter).padStart(4, '0')}`;
 }
 
-async function toReply(response: Response): Promise<Reply> {
-  const text = await response.text();
+function toReply(status: number, headers: Headers, bytes: Buffer): Reply {
+  const text = bytes.toString('utf8');
   let body: unknown = text;
   try {
     body = JSON.parse(text);
@@ -62,9 +83,10 @@ async function toReply(response: Response): Promise<Reply> {
     // Left as text: the caller's assertions say whether that is acceptable.
   }
   return {
-    status: response.status,
-    headers: response.headers,
+    status,
+    headers,
     body,
+    bytes,
     get json(): Record<string, unknown> {
       if (typeof body !== 'object' || body === null || Array.isArray(body)) {
         throw new Error(`expected a JSON object, got ${text.slice(0, 200)}`);
@@ -75,7 +97,7 @@ async function toReply(response: Response): Promise<Reply> {
 }
 
 /** The headers the app sends (its Content-Type carries the charset because the body is text). */
-function headers(token: string | undefined, withBody: boolean): Record<string, string> {
+function appHeaders(token: string | undefined, withBody: boolean): Record<string, string> {
   const out: Record<string, string> = {
     'Content-Type': withBody ? 'application/json; charset=utf-8' : 'application/json',
     Accept: 'application/json',
@@ -84,13 +106,24 @@ function headers(token: string | undefined, withBody: boolean): Record<string, s
   return out;
 }
 
-export async function startService(overrides: Partial<Config> = {}): Promise<TestService> {
+/**
+ * A service over a fresh database: PGlite in memory, or a schema of its own on the
+ * PostgreSQL pass. Requests go through `app.inject` unless `listen` asks for a socket.
+ * With `sharing`, it is another app over that service's database.
+ */
+export async function startService(
+  overrides: Partial<Config> = {},
+  options: { listen?: boolean; sharing?: TestService } = {},
+): Promise<TestService> {
   const outboxDir = await mkdtemp(path.join(tmpdir(), 'brightmoor-outbox-'));
+  // A second app on another service's database: settings differ, the data is shared.
+  const database = options.sharing
+    ? { settings: {}, drop: async () => undefined }
+    : await freshDatabase();
   const config: Config = {
     ...loadConfig({}),
-    dataDir: 'memory://',
+    ...database.settings,
     outboxDir,
-    port: 0,
     scryptCost: 1024,
     logRequests: false,
     ...overrides,
@@ -101,31 +134,63 @@ export async function startService(overrides: Partial<Config> = {}): Promise<Tes
       clock.now += ms;
     },
   };
-  const db = await openDb(config.dataDir);
-  await seedCatalogue(db);
-  const app = await buildApp(config, db, () => clock.now);
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('no TCP address');
-  const url = `http://127.0.0.1:${address.port}`;
+  const written = { requests: [] as string[], faults: [] as string[] };
+  const shared = options.sharing?.db;
+  const db = shared ?? (await openDb(config));
+  if (!shared) await seedCatalogue(db);
+  const app = await buildApp(config, db, () => clock.now, {
+    log: {
+      request: (line) => written.requests.push(line),
+      fault: (text) => {
+        written.faults.push(text);
+        process.stderr.write(`${text}\n`);
+      },
+    },
+  });
+  let url = '';
+  if (options.listen) {
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    if (address === null || typeof address === 'string') throw new Error('no TCP address');
+    url = `http://127.0.0.1:${address.port}`;
+  } else {
+    await app.ready();
+  }
 
   const service: TestService = {
     url,
     config,
     db,
+    app,
     clock,
-    async raw(endpoint, init) {
-      return toReply(await fetch(`${url}${endpoint}`, init));
+    written,
+    async raw(target, request = {}) {
+      const headers = { host: TEST_HOST, ...request.headers };
+      const response = await app.inject({
+        method: (request.method ?? 'GET') as 'GET',
+        url: target,
+        headers,
+        ...(request.body === undefined ? {} : { payload: request.body }),
+        ...(request.from === undefined ? {} : { remoteAddress: request.from }),
+      });
+      // Mail and other work after the reply are done before the test looks at them.
+      await app.services.background.idle();
+      const replyHeaders = new Headers();
+      for (const [name, value] of Object.entries(response.headers)) {
+        if (value !== undefined) replyHeaders.set(name, String(value));
+      }
+      return toReply(response.statusCode, replyHeaders, response.rawPayload);
     },
-    async post(endpoint, body, token) {
+    async post(endpoint, body, token, from) {
       return service.raw(`/api/${endpoint}`, {
         method: 'POST',
-        headers: headers(token, true),
+        headers: appHeaders(token, true),
         body: JSON.stringify(body),
+        ...(from === undefined ? {} : { from }),
       });
     },
     async get(endpoint, token) {
-      return service.raw(`/api/${endpoint}`, { method: 'GET', headers: headers(token, false) });
+      return service.raw(`/api/${endpoint}`, { method: 'GET', headers: appHeaders(token, false) });
     },
     async signUp(fields = {}) {
       const phone = fields.phone ?? freshPhone();
@@ -150,7 +215,8 @@ export async function startService(overrides: Partial<Config> = {}): Promise<Tes
     },
     async close() {
       await app.close();
-      await db.close();
+      if (!shared) await db.close();
+      await database.drop();
       await rm(outboxDir, { recursive: true, force: true });
     },
   };

@@ -3,6 +3,8 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { HOUR_MS } from '../clock.ts';
+import { ownLink } from '../main-link.ts';
+import { RESET_REPLY_MESSAGE } from '../routes/forget-password.ts';
 import { startService } from './harness.ts';
 import type { TestService } from './harness.ts';
 
@@ -46,9 +48,7 @@ describe('password reset outbox', () => {
     const mail = await mailTo(service, fields.email);
     assert.match(mail, new RegExp(`^To: ${fields.email}`, 'm'));
     assert.match(mail, /Hello Otieno/);
-    assert.ok(
-      mail.includes(new URL('../reset-password?token=', service.config.mainLink).toString()),
-    );
+    assert.ok(mail.includes(new URL('../reset-password?token=', ownLink(service.config)).href));
   });
 
   test('the mailed token changes the password once, ends old sessions, and only the digest is stored', async () => {
@@ -96,9 +96,140 @@ describe('password reset outbox', () => {
   });
 
   test('the link opens a page on this service', async () => {
-    const response = await fetch(`${service.url}/reset-password?token=abc`);
+    const response = await service.raw('/reset-password?token=abc');
     assert.equal(response.status, 200);
     assert.match(response.headers.get('content-type') ?? '', /^text\/html/);
-    assert.match(await response.text(), /api\/reset-password/);
+    assert.match(response.bytes.toString('utf8'), /api\/reset-password/);
+  });
+});
+
+describe('reset links', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startService();
+  });
+  after(async () => {
+    await service.close();
+  });
+
+  async function links(email: string, count: number): Promise<string[]> {
+    const tokens: string[] = [];
+    for (let i = 0; i < count; i += 1) {
+      const before = new Set(await mails(service));
+      await service.post('forget-password', { email });
+      const fresh = (await mails(service)).filter((mail) => !before.has(mail));
+      assert.equal(fresh.length, 1, 'one new mail');
+      tokens.push(linkToken(fresh[0] ?? ''));
+    }
+    return tokens;
+  }
+
+  const reset = (token: string) =>
+    service.post('reset-password', { token, password: 'brand-new-pass' });
+
+  // [which links exist, which one is used first, then the statuses of trying each link]
+  const cases: [string, number, number, number[]][] = [
+    ['an older link after a newer one was sent', 2, -1, [422, 200]],
+    ['the newest of three links works once', 3, 2, [422, 422, 422]],
+    ['after the newest link is used, no link works', 2, 1, [422, 422]],
+  ];
+  for (const [label, count, usedFirst, statuses] of cases) {
+    test(label, async () => {
+      const { fields } = await service.signUp();
+      const tokens = await links(fields.email, count);
+      if (usedFirst >= 0) assert.equal((await reset(tokens[usedFirst] ?? '')).status, 200);
+      const seen = [];
+      for (const token of tokens) {
+        const reply = await reset(token);
+        seen.push(reply.status);
+        if (reply.status === 422) {
+          assert.match(String(reply.json['message']), /already used|newer one/);
+        }
+      }
+      assert.deepEqual(seen, statuses);
+    });
+  }
+
+  test('an unknown or malformed link is refused without a hash', async () => {
+    for (const token of ['', 'x', 'A'.repeat(43)]) {
+      const reply = await reset(token);
+      assert.equal(reply.status, 422);
+      assert.match(String(reply.json['message']), /not valid/);
+    }
+  });
+});
+
+describe('reset mail limits', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startService({
+      resetMailPerAddress: { limit: 3, windowMs: HOUR_MS },
+      resetMailPerClient: { limit: 6, windowMs: HOUR_MS },
+    });
+  });
+  after(async () => {
+    await service.close();
+  });
+
+  const mailCount = async (email: string) =>
+    (await mails(service)).filter((mail) => mail.includes(`To: ${email}\r\n`)).length;
+
+  test('an address gets at most its limit of mails per window, with the same reply every time', async () => {
+    const { fields } = await service.signUp();
+    const replies = [];
+    for (let i = 0; i < 6; i += 1) {
+      replies.push(
+        (await service.post('forget-password', { email: fields.email }, undefined, `10.9.0.${i}`))
+          .body,
+      );
+    }
+    const unknown = await service.post('forget-password', { email: 'nobody@example.com' });
+    assert.ok(replies.every((body) => JSON.stringify(body) === JSON.stringify(unknown.body)));
+    assert.equal(await mailCount(fields.email), 3);
+    service.clock.advance(HOUR_MS);
+    await service.post('forget-password', { email: fields.email }, undefined, '10.9.1.1');
+    assert.equal(await mailCount(fields.email), 4, 'a new window allows mail again');
+  });
+
+  test('one client asking for many addresses is limited too', async () => {
+    const users = [];
+    for (let i = 0; i < 8; i += 1) users.push(await service.signUp());
+    for (const user of users) {
+      const reply = await service.post(
+        'forget-password',
+        { email: user.fields.email },
+        undefined,
+        '198.51.100.99',
+      );
+      assert.equal(reply.status, 200);
+      assert.equal(reply.json['message'], RESET_REPLY_MESSAGE);
+    }
+    const sent = await Promise.all(users.map((user) => mailCount(user.fields.email)));
+    assert.deepEqual(sent, [1, 1, 1, 1, 1, 1, 0, 0]);
+  });
+});
+
+describe('reset mail timing', () => {
+  test('the reply goes out before the mail is written, for known and unknown addresses alike', async () => {
+    const service = await startService();
+    try {
+      const { fields } = await service.signUp();
+      const ask = (email: string) =>
+        service.app.inject({
+          method: 'POST',
+          url: '/api/forget-password',
+          headers: { 'content-type': 'application/json' },
+          payload: JSON.stringify({ email }),
+        });
+      const known = await ask(fields.email);
+      assert.equal(known.statusCode, 200);
+      assert.deepEqual(await mails(service), [], 'no mail yet when the reply is there');
+      const unknown = await ask('stranger@example.com');
+      assert.equal(known.body, unknown.body);
+      await service.app.services.background.idle();
+      assert.equal((await mails(service)).length, 1);
+    } finally {
+      await service.close();
+    }
   });
 });

@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { cents, dashboard, deposit, startService } from './harness.ts';
+import pg from 'pg';
+import { startServiceProcess } from '../tools/service-process.ts';
+import type { ServiceProcess } from '../tools/service-process.ts';
+import { cents, dashboard, deposit, freshPhone, postgresUrl, startService } from './harness.ts';
 import type { TestService } from './harness.ts';
+import { freshSchemaUrl } from './test-database.ts';
 
 interface Sums {
   balance_cents: number;
@@ -97,5 +101,150 @@ describe('racing for one wallet balance', () => {
     const row = await sums(service, fields.phone);
     assert.ok(row.balance_cents >= 0);
     assert.equal(row.ledger_cents, row.balance_cents);
+  });
+});
+
+describe('racing across two service processes on one PostgreSQL server', () => {
+  let schema: { url: string; drop(): Promise<void> } | undefined;
+  let processes: ServiceProcess[] = [];
+  before(async () => {
+    if (!postgresUrl) return;
+    schema = await freshSchemaUrl();
+    // Both start at once: they also race for the migrations.
+    processes = await Promise.all(
+      [0, 1].map(() => startServiceProcess({ DATABASE_URL: schema?.url ?? '' })),
+    );
+  });
+  after(async () => {
+    await Promise.all(processes.map((p) => p.stop()));
+    await schema?.drop();
+  });
+
+  async function call(
+    api: string,
+    endpoint: string,
+    body: unknown,
+    token?: string,
+  ): Promise<{ status: number; json: Record<string, unknown> }> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token) headers['Authorization'] = `Bearer ${token}`;
+    const response = await fetch(`${api}${endpoint}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers,
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+  }
+
+  test('purchases and withdrawals through both never overdraw; the ledger equals the balance', async (t) => {
+    if (!postgresUrl) return t.skip('needs a PostgreSQL server');
+    const [a, b] = processes.map((p) => p.api);
+    assert.ok(a && b);
+    const phone = freshPhone();
+    const signUp = await call(a, 'user-signup', {
+      phone,
+      password: 'race-password',
+      email: `${phone}@example.com`,
+      referal_code: '',
+      name: 'Racer',
+    });
+    assert.equal(signUp.status, 200, JSON.stringify(signUp.json));
+    const token = String(signUp.json['token']);
+    // Bonus 100 plus 3,400 deposited: three and a half purchases of 1,000.
+    assert.equal(
+      (
+        await call(
+          b,
+          'deposit-wallet',
+          { amount: '3400', phone, selected: 'Mpesa', action: 'deposit' },
+          token,
+        )
+      ).status,
+      200,
+    );
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        call(
+          i % 2 === 0 ? a : b,
+          'initiate-purchases',
+          { product: 1, phone: 'false', option: 'Wallet' },
+          token,
+        ),
+      ),
+    );
+    const statuses = replies.map((r) => r.status).sort();
+    assert.deepEqual(statuses, [...Array(3).fill(200), ...Array(27).fill(409)]);
+
+    const withdrawals = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        call(
+          i % 2 === 0 ? a : b,
+          'withdraw',
+          { amount: '50', selected: 'Mpesa', action: 'withdraw' },
+          token,
+        ),
+      ),
+    );
+    // One request in flight per user, whichever process takes it.
+    assert.equal(withdrawals.filter((r) => r.status === 200).length, 1);
+    assert.ok(withdrawals.every((r) => r.status === 200 || r.status === 409));
+
+    const figures = await call(b, 'get-user', undefined, token);
+    assert.equal(figures.json['balance'], '450.00');
+    assert.equal((figures.json['all_purchases'] as unknown[]).length, 3);
+    const check = new pg.Client({ connectionString: schema?.url });
+    await check.connect();
+    try {
+      const row = (
+        await check.query<{ balance: string; ledger: string }>(
+          `SELECT u.balance_cents AS balance,
+             (SELECT coalesce(sum(delta_cents), 0) FROM ledger l WHERE l.user_id = u.id) AS ledger
+           FROM users u WHERE u.phone = $1`,
+          [phone],
+        )
+      ).rows[0];
+      assert.equal(Number(row?.balance), 45000);
+      assert.equal(Number(row?.ledger), Number(row?.balance));
+    } finally {
+      await check.end();
+    }
+  });
+
+  test('a referrer is paid for the first two purchases only, however they race', async (t) => {
+    if (!postgresUrl) return t.skip('needs a PostgreSQL server');
+    const [a, b] = processes.map((p) => p.api);
+    assert.ok(a && b);
+    const make = async (api: string, code: string) => {
+      const phone = freshPhone();
+      const reply = await call(api, 'user-signup', {
+        phone,
+        password: 'race-password',
+        email: `${phone}@example.com`,
+        referal_code: code,
+        name: 'Racer',
+      });
+      assert.equal(reply.status, 200, JSON.stringify(reply.json));
+      return {
+        phone,
+        token: String(reply.json['token']),
+        code: String((reply.json['user'] as Record<string, unknown>)['referal_code']),
+      };
+    };
+    const referrer = await make(a, '');
+    const buyer = await make(b, referrer.code);
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        call(
+          i % 2 === 0 ? a : b,
+          'initiate-purchases',
+          { product: 1, phone: buyer.phone, option: 'Mpesa' },
+          buyer.token,
+        ),
+      ),
+    );
+    assert.ok(replies.every((r) => r.status === 200));
+    const figures = await call(a, 'get-user', undefined, referrer.token);
+    // 20% of two purchases of 1,000.
+    assert.equal(figures.json['referal_commission'], '400.00');
   });
 });

@@ -12,7 +12,8 @@ describe('settlement across a simulated clock', () => {
   let service: TestService;
   let product: Product;
   before(async () => {
-    service = await startService({ withdrawalDelayMs: 10 * 60_000 });
+    // Sessions here outlive the longest holding period, which the clock runs through.
+    service = await startService({ withdrawalDelayMs: 10 * 60_000, tokenTtlMs: 365 * DAY_MS });
     const { token } = await service.signUp();
     const products = (await service.get('get-products', token)).body as Product[];
     const first = products[0];
@@ -103,14 +104,18 @@ describe('settlement across a simulated clock', () => {
       token,
     );
     service.clock.advance(DAY_MS);
-    const amount = (BONUS + daily) / 100;
-    const reply = await service.post(
-      'withdraw',
-      { amount: String(amount), selected: 'Mpesa', action: 'withdraw' },
-      token,
-    );
+    const withdraw = (amountCents: number) =>
+      service.post(
+        'withdraw',
+        { amount: String(amountCents / 100), selected: 'Mpesa', action: 'withdraw' },
+        token,
+      );
+    // The day's return is due and can leave; the bonus beside it cannot.
+    const tooMuch = await withdraw(BONUS + daily);
+    assert.equal(tooMuch.status, 409, JSON.stringify(tooMuch.body));
+    const reply = await withdraw(daily);
     assert.equal(reply.status, 200, JSON.stringify(reply.body));
-    assert.equal(cents((await dashboard(service, token))['balance']), 0);
+    assert.equal(cents((await dashboard(service, token))['balance']), BONUS);
   });
 
   test('a withdrawal stays pending for the delay, then completes and frees the next one', async () => {

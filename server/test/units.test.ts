@@ -2,8 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { businessDay } from '../business-day.ts';
 import { DAY_MS } from '../clock.ts';
-import { loadConfig } from '../config.ts';
+import { BoundedQueue } from '../bounded-queue.ts';
+import { listenLink, loadConfig } from '../config.ts';
+import { mainLinkFor, ownLink, requestAuthority } from '../main-link.ts';
 import { centsToText, formatKes, parseAmountText, shareOf } from '../money.ts';
+import { ServiceError } from '../service-error.ts';
+import { loggablePath, requestLine } from '../service-log.ts';
 
 describe('money', () => {
   const parsed: [string, number | null][] = [
@@ -68,10 +72,15 @@ describe('settings', () => {
     const config = loadConfig({});
     assert.equal(config.host, '127.0.0.1');
     assert.equal(config.port, 8787);
-    assert.equal(config.mainLink, 'http://127.0.0.1:8787/api/');
+    assert.equal(config.mainLink, null, 'the base URL follows each request unless set');
     assert.equal(config.signupBonusCents, 10000);
     assert.equal(config.withdrawalDelayMs, 10 * 60_000);
+    assert.equal(config.tokenTtlMs, 30 * DAY_MS);
     assert.match(config.dataDir, /\.data[/\\]db$/);
+    assert.equal(config.databaseUrl, null);
+    assert.equal(config.durable, true);
+    assert.equal(config.logRequests, false);
+    assert.deepEqual(config.corsOrigins, ['http://localhost:8081', 'http://127.0.0.1:8081']);
   });
 
   test('environment values are read and checked', () => {
@@ -80,15 +89,135 @@ describe('settings', () => {
       BRIGHTMOOR_SIGNUP_BONUS: '0',
       BRIGHTMOOR_PUBLIC_URL: 'https://brightmoor.example',
       BRIGHTMOOR_WITHDRAWAL_DELAY_MINUTES: '1',
+      BRIGHTMOOR_MAIN_LINK: 'https://api.brightmoor.example/api',
+      BRIGHTMOOR_LOG: '1',
+      BRIGHTMOOR_FSYNC: '0',
+      DATABASE_URL: 'postgres://db.example/brightmoor',
     });
-    assert.equal(config.mainLink, 'http://127.0.0.1:9000/api/');
+    assert.equal(config.mainLink, 'https://api.brightmoor.example/api/');
     assert.equal(config.signupBonusCents, 0);
     assert.equal(config.publicUrl, 'https://brightmoor.example/');
     assert.equal(config.withdrawalDelayMs, 60_000);
+    assert.equal(config.logRequests, true);
+    assert.equal(config.durable, false);
+    assert.equal(config.databaseUrl, 'postgres://db.example/brightmoor');
+    assert.deepEqual(config.corsOrigins, [
+      'http://localhost:8081',
+      'http://127.0.0.1:8081',
+      'https://brightmoor.example',
+    ]);
     assert.throws(() => loadConfig({ BRIGHTMOOR_PORT: 'eighty' }), /BRIGHTMOOR_PORT/);
     assert.throws(
       () => loadConfig({ BRIGHTMOOR_SIGNUP_BONUS: '1.234' }),
       /BRIGHTMOOR_SIGNUP_BONUS/,
     );
+    assert.throws(() => loadConfig({ BRIGHTMOOR_LOG: 'yes' }), /BRIGHTMOOR_LOG/);
+  });
+
+  test('the CORS list is trimmed, and "*" only when set so', () => {
+    const cases: [string, readonly string[] | '*'][] = [
+      [' https://a.example , https://b.example ,', ['https://a.example', 'https://b.example']],
+      ['*', '*'],
+      [' * ', '*'],
+      ['https://a.example', ['https://a.example']],
+    ];
+    for (const [value, expected] of cases) {
+      assert.deepEqual(loadConfig({ BRIGHTMOOR_CORS_ORIGIN: value }).corsOrigins, expected, value);
+    }
+  });
+
+  test('the listen address as a link', () => {
+    const cases: [string, number, string][] = [
+      ['127.0.0.1', 9000, 'http://127.0.0.1:9000/api/'],
+      ['0.0.0.0', 8787, 'http://127.0.0.1:8787/api/'],
+      ['::1', 8787, 'http://[::1]:8787/api/'],
+      ['localhost', 80, 'http://localhost:80/api/'],
+    ];
+    for (const [host, port, link] of cases) assert.equal(listenLink({ host, port }), link, host);
+  });
+});
+
+describe('"main_link" from the Host header', () => {
+  const config = loadConfig({});
+  const cases: [string | undefined, string][] = [
+    ['10.0.2.2:8787', 'http://10.0.2.2:8787/api/'],
+    ['127.0.0.1:8787', 'http://127.0.0.1:8787/api/'],
+    ['LocalHost:8787', 'http://localhost:8787/api/'],
+    ['192.168.1.20:8787', 'http://192.168.1.20:8787/api/'],
+    ['brightmoor.example', 'http://brightmoor.example/api/'],
+    ['[::1]:8787', 'http://[::1]:8787/api/'],
+    // Anything that is not a plain host[:port] falls back to the listen address.
+    [undefined, 'http://127.0.0.1:8787/api/'],
+    ['', 'http://127.0.0.1:8787/api/'],
+    ['evil.example/steal?x=', 'http://127.0.0.1:8787/api/'],
+    ['user@evil.example', 'http://127.0.0.1:8787/api/'],
+    ['evil.example:8787/api', 'http://127.0.0.1:8787/api/'],
+    ['evil.example#', 'http://127.0.0.1:8787/api/'],
+    ['a.example:99999', 'http://127.0.0.1:8787/api/'],
+    ['a.example:0', 'http://127.0.0.1:8787/api/'],
+    ['[zz::1]:80', 'http://127.0.0.1:8787/api/'],
+    ['-bad-.example', 'http://127.0.0.1:8787/api/'],
+    ['a.example\r\nX: y', 'http://127.0.0.1:8787/api/'],
+  ];
+  for (const [host, link] of cases) {
+    test(`Host ${JSON.stringify(host)} gives ${link}`, () => {
+      assert.equal(mainLinkFor(host, config), link);
+    });
+  }
+
+  test('a configured base URL wins over the Host', () => {
+    const fixed = loadConfig({ BRIGHTMOOR_MAIN_LINK: 'https://api.brightmoor.example/api/' });
+    assert.equal(mainLinkFor('10.0.2.2:8787', fixed), 'https://api.brightmoor.example/api/');
+  });
+
+  test('mailed links never follow the Host', () => {
+    assert.equal(requestAuthority('evil.example'), 'evil.example');
+    assert.equal(ownLink(config), 'http://127.0.0.1:8787/api/');
+  });
+});
+
+describe('request log lines', () => {
+  test('method, path, status and time; never the query', () => {
+    assert.equal(
+      requestLine('POST', '/api/user-signin', 401, 12.345),
+      'POST /api/user-signin 401 12.3 ms',
+    );
+    assert.equal(
+      requestLine('GET', '/reset-password?token=secret', 200, 1),
+      'GET /reset-password 200 1.0 ms',
+    );
+    assert.equal(loggablePath('/api/x\u001b[31m'), '/api/x?[31m');
+  });
+});
+
+describe('bounded queue', () => {
+  test('runs at most its concurrency, queues up to its limit and refuses the rest', async () => {
+    const queue = new BoundedQueue(2, 1);
+    let running = 0;
+    let most = 0;
+    const releases: (() => void)[] = [];
+    const task = () =>
+      queue.run(async () => {
+        running += 1;
+        most = Math.max(most, running);
+        await new Promise<void>((resolve) => releases.push(resolve));
+        running -= 1;
+        return 'done';
+      });
+    const outcomes = Array.from({ length: 4 }, () =>
+      task().then(
+        (value) => value,
+        (error: unknown) => (error instanceof ServiceError ? error.statusCode : 'other'),
+      ),
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.equal(releases.length, 2, 'two run at once');
+    assert.equal(await outcomes[3], 503, 'the fourth finds the queue full');
+    while (releases.length > 0) {
+      releases.shift()?.();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    assert.deepEqual(await Promise.all(outcomes.slice(0, 3)), ['done', 'done', 'done']);
+    assert.equal(most, 2);
   });
 });

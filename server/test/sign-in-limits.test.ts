@@ -1,0 +1,217 @@
+import assert from 'node:assert/strict';
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { DAY_MS } from '../clock.ts';
+import { freshPhone, startService } from './harness.ts';
+import type { Reply, TestService } from './harness.ts';
+
+const MINUTE = 60_000;
+const WRONG = 'Incorrect phone number or password. Check them and try again.';
+
+function signIn(service: TestService, phone: string, password: string, from?: string) {
+  return service.post('user-signin', { password, phone }, undefined, from);
+}
+
+function assertLimited(reply: Reply, pattern: RegExp): void {
+  assert.equal(reply.status, 429, JSON.stringify(reply.body));
+  assert.equal(reply.json['success'], '0');
+  assert.match(String(reply.json['message']), pattern);
+  assert.ok(Number(reply.headers.get('retry-after')) > 0, 'Retry-After is set');
+}
+
+describe('failed sign-ins per number', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startService();
+  });
+  after(async () => {
+    await service.close();
+  });
+
+  // Each step: minutes to move the clock, the password to try, the status expected.
+  const cases: [string, [number, 'right' | 'wrong', number][]][] = [
+    [
+      'five wrong passwords, then even the right one waits for the window',
+      [
+        [0, 'wrong', 401],
+        [1, 'wrong', 401],
+        [1, 'wrong', 401],
+        [1, 'wrong', 401],
+        [1, 'wrong', 401],
+        [1, 'wrong', 429],
+        [1, 'right', 429],
+        [9, 'right', 200],
+      ],
+    ],
+    [
+      'right passwords do not count towards the limit',
+      [
+        [0, 'wrong', 401],
+        [0, 'wrong', 401],
+        [0, 'right', 200],
+        [0, 'right', 200],
+        [0, 'right', 200],
+        [0, 'wrong', 401],
+        [0, 'wrong', 401],
+        [0, 'right', 200],
+        [0, 'wrong', 401],
+        [0, 'wrong', 429],
+      ],
+    ],
+    [
+      'the window starts with the first failure and ends 15 minutes later',
+      [
+        [0, 'wrong', 401],
+        [14, 'wrong', 401],
+        [0, 'wrong', 401],
+        [0, 'wrong', 401],
+        [0, 'wrong', 401],
+        [0, 'wrong', 429],
+        [1, 'wrong', 401],
+      ],
+    ],
+  ];
+  for (const [label, steps] of cases) {
+    test(label, async () => {
+      const { fields } = await service.signUp();
+      for (const [index, [minutes, which, status]] of steps.entries()) {
+        service.clock.advance(minutes * MINUTE);
+        const password = which === 'right' ? fields.password : 'not-the-password';
+        const reply = await signIn(service, fields.phone, password, `10.1.0.${index}`);
+        assert.equal(reply.status, status, `step ${index + 1}: ${JSON.stringify(reply.body)}`);
+        if (status === 429) assertLimited(reply, /Too many wrong passwords.*minute/);
+        if (status === 401) assert.equal(reply.json['message'], WRONG);
+      }
+    });
+  }
+
+  test('parallel guesses cannot get past the limit', async () => {
+    const { fields } = await service.signUp();
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        signIn(service, fields.phone, `guess-${i}`, `10.2.0.${i}`),
+      ),
+    );
+    const statuses = replies.map((r) => r.status).sort();
+    assert.deepEqual(statuses, [...Array(5).fill(401), ...Array(15).fill(429)]);
+  });
+
+  test('an unknown number is limited like a known one', async () => {
+    const phone = freshPhone();
+    for (let i = 0; i < 5; i += 1) assert.equal((await signIn(service, phone, 'x')).status, 401);
+    assertLimited(await signIn(service, phone, 'x'), /Too many wrong passwords/);
+  });
+});
+
+describe('failed sign-ins per client address', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startService({ signInPerClient: { limit: 8, windowMs: 15 * MINUTE } });
+  });
+  after(async () => {
+    await service.close();
+  });
+
+  test('one address trying many numbers is stopped; other addresses are not', async () => {
+    const attacker = '203.0.113.7';
+    for (let i = 0; i < 8; i += 1) {
+      assert.equal((await signIn(service, freshPhone(), 'guess', attacker)).status, 401);
+    }
+    assertLimited(await signIn(service, freshPhone(), 'guess', attacker), /from this network/);
+    const { fields } = await service.signUp();
+    assert.equal(
+      (await signIn(service, fields.phone, fields.password, '198.51.100.1')).status,
+      200,
+    );
+    service.clock.advance(15 * MINUTE);
+    assert.equal((await signIn(service, freshPhone(), 'guess', attacker)).status, 401);
+  });
+});
+
+describe('sessions', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startService({ tokenTtlMs: 30 * DAY_MS });
+  });
+  after(async () => {
+    await service.close();
+  });
+
+  test('a token works for its lifetime and then answers 401 with a clear message', async () => {
+    const { token } = await service.signUp();
+    service.clock.advance(30 * DAY_MS - 1);
+    assert.equal((await service.get('get-user', token)).status, 200);
+    service.clock.advance(1);
+    const expired = await service.get('get-user', token);
+    assert.equal(expired.status, 401);
+    assert.match(String(expired.json['message']), /expired.*sign in again/i);
+  });
+
+  test('a password reset ends every session with its own message', async () => {
+    const { fields, token } = await service.signUp();
+    const second = await signIn(service, fields.phone, fields.password);
+    const tokens = [token, String(second.json['token'])];
+    await service.post('forget-password', { email: fields.email });
+    const mailToken = await mailedToken(service, fields.email);
+    assert.equal(
+      (await service.post('reset-password', { token: mailToken, password: 'new-secret' })).status,
+      200,
+    );
+    for (const old of tokens) {
+      const reply = await service.get('get-user', old);
+      assert.equal(reply.status, 401);
+      assert.match(String(reply.json['message']), /password was changed/);
+    }
+  });
+});
+
+describe('password hashing under load', () => {
+  let service: TestService;
+  before(async () => {
+    // A slow hash, one at a time, nobody waiting: a request that needs the hasher while it
+    // is busy gets 503, so a 422 or 409 below proves that no hash was computed.
+    service = await startService({ scryptCost: 32768, hashConcurrency: 1, hashQueueLimit: 0 });
+  });
+  after(async () => {
+    await service.close();
+  });
+
+  test('junk resets and taken sign-ups are refused before any hashing', async () => {
+    const taken = await service.signUp();
+    const junk = Array.from({ length: 32 }, (_, i) =>
+      service.post('reset-password', { token: `junk-${i}`, password: 'long-enough' }),
+    );
+    const duplicates = Array.from({ length: 16 }, () =>
+      service.post('user-signup', { ...taken.fields, email: `${freshPhone()}@example.com` }),
+    );
+    const replies = await Promise.all([...junk, ...duplicates]);
+    assert.deepEqual([...new Set(replies.slice(0, 32).map((r) => r.status))], [422]);
+    assert.deepEqual([...new Set(replies.slice(32).map((r) => r.status))], [409]);
+  });
+
+  test('beyond the queue, sign-ins are refused with 503 and a message to try again', async () => {
+    const burst = await Promise.all(
+      Array.from({ length: 4 }, (_, i) =>
+        signIn(service, freshPhone(), 'some-password', `10.3.0.${i}`),
+      ),
+    );
+    const statuses = burst.map((r) => r.status).sort();
+    assert.equal(statuses[0], 401, 'the first is hashed and refused as a wrong password');
+    const busy = burst.filter((r) => r.status === 503);
+    assert.ok(busy.length > 0, statuses.join(','));
+    for (const reply of busy) {
+      assert.equal(reply.json['success'], '0');
+      assert.match(String(reply.json['message']), /try again/);
+    }
+  });
+});
+
+async function mailedToken(service: TestService, email: string): Promise<string> {
+  for (const name of await readdir(service.config.outboxDir)) {
+    const mail = await readFile(path.join(service.config.outboxDir, name), 'utf8');
+    const match = /reset-password\?token=([A-Za-z0-9_-]+)/.exec(mail);
+    if (mail.includes(`To: ${email}\r\n`) && match?.[1]) return match[1];
+  }
+  throw new Error(`no reset mail to ${email}`);
+}
