@@ -6,16 +6,12 @@ import { holdRequests } from './support/account-users.ts';
 import { closeBrowser, RED_500, toastColour, toastText, withApp } from './support/browser.ts';
 import { serviceApiUrl } from './support/environment.ts';
 import { catalogueOf, dashboardOf, depositAtService } from './support/service-api.ts';
-import { signInThroughApp, textOf, waitForShown } from './support/signed-in.ts';
+import { money, signInThroughApp, textOf, waitForShown } from './support/signed-in.ts';
 
 after(closeBrowser);
 
 const BUSY = 'Failed. Another transaction is being processed';
 const GREY_500 = 'rgb(158, 158, 158)';
-
-function money(value: unknown): string {
-  return Number(value).toLocaleString('en-US', { minimumFractionDigits: 2 });
-}
 
 function posts(page: Page, endpoint: string): { bodies: string[] } {
   const seen = { bodies: [] as string[] };

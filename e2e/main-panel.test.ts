@@ -2,19 +2,12 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { waitForSignIn } from './support/account-users.ts';
 import { closeBrowser, withApp } from './support/browser.ts';
 import { serviceApiUrl } from './support/environment.ts';
 import { catalogueOf, dashboardOf, depositAtService } from './support/service-api.ts';
-import { signInThroughApp, textOf, waitForShown } from './support/signed-in.ts';
+import { money, signInAs, signInThroughApp, textOf, waitForShown } from './support/signed-in.ts';
 
 after(closeBrowser);
-
-/** "#,##0.00" of a number the service sent as a number or a text. */
-function money(value: unknown): string {
-  const amount = Number(value);
-  return amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-}
 
 function greetingAt(hour: number): string {
   if (hour < 12) return 'good morning';
@@ -177,11 +170,7 @@ describe('the main panel', () => {
       assert.equal(await page.getByTestId('home-tip').count(), 0);
 
       await page.getByRole('button', { name: 'Sign out' }).click();
-      await waitForSignIn(page);
-      const login = page.getByTestId('entry-Login');
-      await login.getByLabel('Mobile Number', { exact: true }).fill(user.typedPhone);
-      await login.getByLabel('Password', { exact: true }).fill(user.password);
-      await login.getByRole('button', { name: 'Sign In', exact: true }).click();
+      await signInAs(page, user);
       await page.getByTestId('home-tip').waitFor();
     });
   });

@@ -12,6 +12,7 @@ import {
 } from './support/account-users.ts';
 import { serviceApiUrl } from './support/environment.ts';
 import { historyLength, historyMark } from './support/history.ts';
+import { waitForShown } from './support/signed-in.ts';
 
 after(closeBrowser);
 
@@ -29,18 +30,6 @@ async function shownScreen(page: Page): Promise<string | undefined> {
     const live = entries.filter((e) => !e.inert && e.getAttribute('aria-hidden') !== 'true');
     return live.at(-1)?.dataset.testid?.slice('entry-'.length);
   });
-}
-
-async function waitForShown(page: Page, screen: string): Promise<void> {
-  await page.waitForFunction(
-    (name) => {
-      const entries = [...document.querySelectorAll<HTMLElement>('[data-testid^="entry-"]')];
-      const live = entries.filter((e) => !e.inert && e.getAttribute('aria-hidden') !== 'true');
-      return live.at(-1)?.dataset.testid === `entry-${name}`;
-    },
-    screen,
-    { timeout: 5000 },
-  );
 }
 
 function openSignUp(page: Page): Promise<void> {

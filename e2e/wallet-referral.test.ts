@@ -1,8 +1,7 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 
-import { freshUser, registerAtService, waitForSignIn } from './support/account-users.ts';
+import { freshUser, registerAtService } from './support/account-users.ts';
 import { closeBrowser, GREEN_500, toastColour, withApp } from './support/browser.ts';
 import { appUrl, serviceApiUrl } from './support/environment.ts';
 import {
@@ -12,29 +11,18 @@ import {
   purchaseAtService,
   tokenOf,
 } from './support/service-api.ts';
-import { signInThroughApp, textOf, waitForShown } from './support/signed-in.ts';
+import {
+  money,
+  showPage,
+  signInAs,
+  signInThroughApp,
+  textOf,
+  waitForShown,
+} from './support/signed-in.ts';
 
 after(closeBrowser);
 
 const CLIPBOARD = ['clipboard-read', 'clipboard-write'];
-
-function money(value: unknown): string {
-  return Number(value).toLocaleString('en-US', {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-  });
-}
-
-async function showPage(page: Page, tab: string, testId: string): Promise<void> {
-  await page.getByRole('tab', { name: tab }).click();
-  await page.waitForFunction(
-    (id) =>
-      Math.round(
-        document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().x ?? -1,
-      ) === 0,
-    testId,
-  );
-}
 
 /** A user with a deposit and a purchase, made at the service before the app signs in. */
 async function userWithHistory() {
@@ -52,7 +40,7 @@ describe('the wallet page', () => {
   test('shows the service\'s history in its order, the deposit icon for exact "Deposit" only', async () => {
     const { user, token } = await userWithHistory();
     await withApp(async ({ page }) => {
-      await signInLater(page, user);
+      await signInAs(page, user);
       await showPage(page, 'Wallet', 'wallet');
       const dashboard = await dashboardOf(token);
       const history = dashboard.wallet_transactions as {
@@ -88,7 +76,7 @@ describe('the portfolio', () => {
   test('shows the holding with its hours left on a ring that ends where the hours say', async () => {
     const { user, token, product } = await userWithHistory();
     await withApp(async ({ page }) => {
-      await signInLater(page, user);
+      await signInAs(page, user);
       await page.getByTestId('card-portfolio').click();
       await waitForShown(page, 'Portfolio');
       const card = page.getByTestId('holding-card');
@@ -127,18 +115,6 @@ describe('the portfolio', () => {
     });
   });
 });
-
-/** Signs an already registered user in through the sign-in screen. */
-async function signInLater(page: Page, user: ReturnType<typeof freshUser>): Promise<void> {
-  await waitForSignIn(page);
-  const login = page.getByTestId('entry-Login');
-  await login.getByLabel('Mobile Number', { exact: true }).fill(user.typedPhone);
-  await login.getByLabel('Password', { exact: true }).fill(user.password);
-  const dashboard = page.waitForResponse((r) => r.url() === `${serviceApiUrl}get-user`);
-  await login.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.waitForURL(/\/main-panel$/);
-  await dashboard;
-}
 
 describe('the referral page', () => {
   test('shows the code; copy puts exactly the code on the clipboard; share gives the message', async () => {
@@ -210,7 +186,7 @@ describe('the referral page', () => {
 
       await showPage(page, 'Profile', 'account');
       await page.getByRole('button', { name: 'Logout' }).click();
-      await signInLater(page, user);
+      await signInAs(page, user);
       await showPage(page, 'Referral', 'referral');
       await page.getByTestId('referral-tip').waitFor();
     });
@@ -255,7 +231,7 @@ describe('the referral page', () => {
     assert.equal(Number(figures.referls_count), 1);
 
     await withApp(async ({ page }) => {
-      await signInLater(page, first);
+      await signInAs(page, first);
       await showPage(page, 'Referral', 'referral');
       assert.equal(await textOf(page, 'referral-count'), String(figures.referls_count));
       assert.equal(

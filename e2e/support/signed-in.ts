@@ -16,6 +16,12 @@ export async function signInThroughApp(
   user: TestUser = freshUser(),
 ): Promise<SignedIn> {
   await registerAtService(user);
+  await signInAs(page, user);
+  return { user, token: await tokenOf(user) };
+}
+
+/** An existing account signed in through the sign-in screen, once the splash has handed over to it. */
+export async function signInAs(page: Page, user: TestUser): Promise<void> {
   await waitForSignIn(page);
   const login = page.getByTestId('entry-Login');
   await login.getByLabel('Mobile Number', { exact: true }).fill(user.typedPhone);
@@ -24,7 +30,26 @@ export async function signInThroughApp(
   await login.getByRole('button', { name: 'Sign In', exact: true }).click();
   await page.waitForURL(/\/main-panel$/);
   await dashboard;
-  return { user, token: await tokenOf(user) };
+}
+
+/** Shows a page of the main panel through its bar item; resolves once the page is in place. */
+export async function showPage(page: Page, tab: string, testId: string): Promise<void> {
+  await page.getByRole('tab', { name: tab }).click();
+  await page.waitForFunction(
+    (id) =>
+      Math.round(
+        document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().x ?? -1,
+      ) === 0,
+    testId,
+  );
+}
+
+/** "#,##0.00" of an amount the service sent as a number or as text. */
+export function money(value: unknown): string {
+  return Number(value).toLocaleString('en-US', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
 }
 
 /** The text of an element found by its test id, blanks collapsed. */
