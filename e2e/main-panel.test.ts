@@ -127,15 +127,40 @@ describe('the main panel', () => {
         ['Wallet', 'wallet'],
         ['Home', 'home'],
       ] as const) {
+        // Every change of the selection from the tap on, in order.
+        await page.evaluate(() => {
+          const seen: string[] = [];
+          (window as unknown as { __selections: string[] }).__selections = seen;
+          const selected = () =>
+            document
+              .querySelector('[role="tab"][aria-selected="true"]')
+              ?.getAttribute('aria-label');
+          new MutationObserver(() => {
+            const now = selected();
+            if (now && seen.at(-1) !== now) seen.push(now);
+          }).observe(document.body, {
+            subtree: true,
+            attributes: true,
+            attributeFilter: ['aria-selected'],
+          });
+        });
         await page.getByRole('tab', { name }).click();
-        assert.equal(await selectedTab(page), name);
         await page.waitForFunction(
-          (id) =>
+          ([id, label]) =>
             Math.round(
               document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().x ?? -1,
-            ) === 0,
-          testId,
+            ) === 0 &&
+            document
+              .querySelector('[role="tab"][aria-selected="true"]')
+              ?.getAttribute('aria-label') === label,
+          [testId, name] as const,
         );
+        // The tapped item first, at once; then any the slide passed; the tapped one last.
+        const selections = await page.evaluate(
+          () => (window as unknown as { __selections: string[] }).__selections,
+        );
+        assert.equal(selections[0], name);
+        assert.equal(selections.at(-1), name);
       }
       // A drag to the left goes on to the wallet page, and the bar follows.
       await page.mouse.move(340, 420);

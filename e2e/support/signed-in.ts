@@ -36,10 +36,10 @@ export async function signInAs(page: Page, user: TestUser): Promise<void> {
 export async function showPage(page: Page, tab: string, testId: string): Promise<void> {
   await page.getByRole('tab', { name: tab }).click();
   await page.waitForFunction(
+    // The slide has ended, not just nearly.
     (id) =>
-      Math.round(
-        document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().x ?? -1,
-      ) === 0,
+      Math.abs(document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().x ?? -1) <
+      0.001,
     testId,
   );
 }
