@@ -1,4 +1,3 @@
-import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { UserRepository } from './factory/userrepo';
 import { useTextMayDraw } from './platform/app-fonts';
 import { ErrorBoundary } from './platform/error-boundary';
 import { launchUrl, onLinkWhileRunning } from './platform/launch-link';
+import { registerRoot } from './platform/register-root';
 import { LocalStore } from './platform/local-store';
 import { navigation } from './platform/navigation';
 import { Navigator } from './platform/navigator';
@@ -118,7 +118,7 @@ export async function main(): Promise<void> {
     () => undefined,
   );
   // Native hosts look the root component up as soon as the bundle has run.
-  registerRootComponent(() => <Root ready={ready} />);
+  registerRoot(() => <Root ready={ready} />);
   await ready;
 }
 

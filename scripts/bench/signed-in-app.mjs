@@ -19,13 +19,22 @@ import {
 export async function startSignedInApp() {
   const work = mkdtempSync(join(tmpdir(), 'brightmoor-bench-signed-in-'));
   const servicePort = await freePort();
+  let sitePort = await freePort();
+  while (sitePort === servicePort) sitePort = await freePort();
   const serviceUrl = `http://127.0.0.1:${servicePort}/api/`;
+  // The service answers only its own web app's origin.
+  const url = `http://127.0.0.1:${sitePort}/`;
   const outDir = join(work, 'web');
   await run(
     join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', outDir],
     {
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: serviceUrl },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_API_URL: serviceUrl,
+        EXPO_PUBLIC_WEB_URL: url,
+      },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
@@ -35,12 +44,12 @@ export async function startSignedInApp() {
       ...process.env,
       BRIGHTMOOR_PORT: String(servicePort),
       BRIGHTMOOR_DATA_DIR: join(work, 'data'),
+      BRIGHTMOOR_PUBLIC_URL: url,
     },
     stdio: 'ignore',
   });
   await waitForUrl(`${serviceUrl}get-products`);
-  const site = await serveStatic(outDir, 0);
-  const url = `http://127.0.0.1:${site.address().port}/`;
+  const site = await serveStatic(outDir, sitePort);
   return {
     url,
     serviceUrl,
