@@ -106,11 +106,3 @@ export type RouteName = keyof typeof screenRoutes;
 export type DialogName = keyof typeof dialogRoutes;
 export type ScreenName = (typeof screenRoutes)[RouteName]['screen'];
 export type DialogScreenName = (typeof dialogRoutes)[DialogName]['dialog'];
-
-/** The route whose path is `path`, if any. */
-export function routeOfPath(path: string): RouteName | undefined {
-  for (const [name, route] of Object.entries(screenRoutes) as [RouteName, ScreenRoute][]) {
-    if (route.path === path) return name;
-  }
-  return undefined;
-}

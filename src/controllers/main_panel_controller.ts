@@ -1,5 +1,5 @@
 import { decodeDashboard, type Dashboard } from '../factory/dashboard-reply';
-import { decodeEnvelope } from '../factory/envelope';
+import { decodeEnvelope, isRecord } from '../factory/envelope';
 import { wordsFor, type Failure } from '../factory/failure-words';
 import { isPlainAmount } from '../factory/decimal-text';
 import { greetingFor } from '../factory/greeting';
@@ -11,6 +11,7 @@ import {
   composeReferralMessage,
   type ReferralDataList,
 } from '../factory/referraldatalist';
+import { fetchJson } from '../factory/fetch-json';
 import { getRequest } from '../factory/service-client';
 import { StoreKeys } from '../factory/userrepo';
 import { settings } from '../factory/settings';
@@ -181,23 +182,16 @@ export class MainPanelController extends Controller {
     this.update();
     this.dashboardSent += 1;
     const sent = this.dashboardSent;
-    const result = await getRequest({ endpoint: 'get-user', authorised: true });
+    const outcome = await fetchJson({ endpoint: 'get-user', authorised: true });
     if (this.isClosed) return;
-    if (result.kind === 'no-reply') {
-      this.reportFetchFailure(wordsFor({ kind: 'no-reply' }));
+    if (outcome.kind !== 'reply') {
+      this.reportFetchFailure(wordsFor({ kind: outcome.kind }));
       return;
     }
-    let json: unknown;
-    try {
-      json = JSON.parse(result.text);
-    } catch {
-      this.reportFetchFailure(wordsFor({ kind: 'unreadable' }));
-      return;
-    }
-    if (result.status !== 200) {
-      const message =
-        typeof json === 'object' && json !== null ? decodeEnvelope(result.text) : undefined;
-      this.reportFetchFailure(message?.message ?? wordsFor({ kind: 'unreadable' }));
+    const { status, json } = outcome;
+    if (status !== 200) {
+      const message = isRecord(json) && typeof json.message === 'string' ? json.message : undefined;
+      this.reportFetchFailure(message ?? wordsFor({ kind: 'unreadable' }));
       return;
     }
     const dashboard = decodeDashboard(json);

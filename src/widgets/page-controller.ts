@@ -17,8 +17,4 @@ export class PageController {
   animateToPage(index: number, options: SlideOptions): void {
     this.handle?.animateTo(index, options);
   }
-
-  get page(): number {
-    return this.handle?.currentPage() ?? this.initialPage;
-  }
 }

@@ -5,10 +5,6 @@
 export class RefreshController {
   private pending: (() => void) | undefined;
 
-  get isRefreshing(): boolean {
-    return this.pending !== undefined;
-  }
-
   /** Called by the list when the user pulled far enough; completes when the refresh does. */
   startRefresh(): Promise<void> {
     this.pending?.();

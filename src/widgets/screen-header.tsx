@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textStyles } from '../factory/utils';
@@ -14,12 +13,10 @@ export function ScreenHeader({
   title,
   onClose,
   leading = 'back',
-  children,
 }: {
   title?: string;
   onClose: () => void;
   leading?: 'back' | 'close';
-  children?: ReactNode;
 }) {
   const label = leading === 'back' ? 'Back' : 'Close';
   return (
@@ -43,7 +40,6 @@ export function ScreenHeader({
           {title}
         </Text>
       ) : null}
-      {children}
     </View>
   );
 }
