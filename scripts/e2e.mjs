@@ -3,52 +3,26 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import {
-  freePort,
-  nodeTs,
-  root,
-  run,
-  serveStatic,
-  startProcess,
-  stopProcess,
-  waitForUrl,
-} from './lib.mjs';
+import { root, run, nodeTs } from './lib.mjs';
 import { ensureSuitableNode } from './node-runtime.mjs';
+import { startPairedApp } from './paired-app.mjs';
 
 await ensureSuitableNode();
 
-// The service's address is built into the web export, so both ports are chosen before the build.
-const servicePort = Number(process.env.E2E_SERVICE_PORT ?? (await freePort()));
-let appPort = Number(process.env.E2E_APP_PORT ?? (await freePort()));
-while (appPort === servicePort) appPort = await freePort();
-const serviceUrl = `http://127.0.0.1:${servicePort}/api/`;
-const appUrl = `http://127.0.0.1:${appPort}`;
 const work = mkdtempSync(join(tmpdir(), 'brightmoor-e2e-'));
 const outbox = join(work, 'outbox');
-const dist = join(root, 'dist-e2e');
-
-const buildEnv = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  EXPO_PUBLIC_API_URL: serviceUrl,
-  EXPO_PUBLIC_WEB_URL: `${appUrl}/`,
-};
-await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], { env: buildEnv });
-
-const [node, flags] = nodeTs();
-const service = startProcess(node, [...flags, 'server/main.ts'], {
-  env: {
-    ...process.env,
-    BRIGHTMOOR_PORT: String(servicePort),
-    BRIGHTMOOR_DATA_DIR: join(work, 'data'),
-    BRIGHTMOOR_OUTBOX_DIR: outbox,
-    BRIGHTMOOR_PUBLIC_URL: `${appUrl}/`,
-  },
-});
-const site = await serveStatic(dist, appPort);
+const numberOf = (value) => (value === undefined ? undefined : Number(value));
+let paired;
 let failed = false;
 try {
-  await waitForUrl(`${serviceUrl}get-products`);
+  paired = await startPairedApp({
+    outDir: join(root, 'dist-e2e'),
+    work,
+    appPort: numberOf(process.env.E2E_APP_PORT),
+    servicePort: numberOf(process.env.E2E_SERVICE_PORT),
+    serviceEnv: { BRIGHTMOOR_OUTBOX_DIR: outbox },
+  });
+  const [node, flags] = nodeTs();
   const files = readdirSync(join(root, 'e2e'))
     .filter((f) => f.endsWith('.test.ts'))
     .map((f) => join('e2e', f));
@@ -58,8 +32,8 @@ try {
     {
       env: {
         ...process.env,
-        E2E_APP_URL: appUrl,
-        E2E_SERVICE_URL: serviceUrl,
+        E2E_APP_URL: paired.appUrl.replace(/\/$/, ''),
+        E2E_SERVICE_URL: paired.serviceUrl,
         E2E_OUTBOX_DIR: outbox,
       },
     },
@@ -68,8 +42,7 @@ try {
   failed = true;
   process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
 } finally {
-  site.close();
-  await stopProcess(service);
+  await paired?.close();
   rmSync(work, { recursive: true, force: true });
 }
 process.exit(failed ? 1 : 0);

@@ -1,6 +1,6 @@
 // From the navigation with a stored session to the home cards showing the service's figures.
 import { median, phoneViewport } from './support.mjs';
-import { newSession, startSignedInApp, storeSession } from './signed-in-app.mjs';
+import { newSession, openSignedInPage, startSignedInApp } from './signed-in-app.mjs';
 
 export const name = 'main-panel';
 
@@ -18,10 +18,7 @@ async function once(browser, app) {
       headers: { Authorization: `Bearer ${session.token}` },
     })
   ).json();
-  const context = await browser.newContext({ viewport: phoneViewport });
-  const page = await context.newPage();
-  await page.goto(`${app.url}splash`);
-  await storeSession(page, session);
+  const { context, page } = await openSignedInPage(browser, app, session, phoneViewport);
   await page.goto(`${app.url}main-panel`);
   const expected = `Ksh ${money(dashboard.balance)}`;
   await page.waitForFunction(

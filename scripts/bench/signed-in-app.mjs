@@ -4,61 +4,29 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import {
-  freePort,
-  nodeTs,
-  root,
-  run,
-  serveStatic,
-  startProcess,
-  stopProcess,
-  waitForUrl,
-} from '../lib.mjs';
+import { startPairedApp } from '../paired-app.mjs';
 
 /** Starts the service and serves an export that talks to it; `close()` ends both. */
 export async function startSignedInApp() {
   const work = mkdtempSync(join(tmpdir(), 'brightmoor-bench-signed-in-'));
-  const servicePort = await freePort();
-  let sitePort = await freePort();
-  while (sitePort === servicePort) sitePort = await freePort();
-  const serviceUrl = `http://127.0.0.1:${servicePort}/api/`;
-  // The service answers only its own web app's origin.
-  const url = `http://127.0.0.1:${sitePort}/`;
-  const outDir = join(work, 'web');
-  await run(
-    join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir],
-    {
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_API_URL: serviceUrl,
-        EXPO_PUBLIC_WEB_URL: url,
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  const [node, flags] = nodeTs();
-  const service = startProcess(node, [...flags, 'server/main.ts'], {
-    env: {
-      ...process.env,
-      BRIGHTMOOR_PORT: String(servicePort),
-      BRIGHTMOOR_DATA_DIR: join(work, 'data'),
-      BRIGHTMOOR_PUBLIC_URL: url,
-    },
-    stdio: 'ignore',
-  });
-  await waitForUrl(`${serviceUrl}get-products`);
-  const site = await serveStatic(outDir, sitePort);
+  const paired = await startPairedApp({ outDir: join(work, 'web'), work, quiet: true });
   return {
-    url,
-    serviceUrl,
+    url: paired.appUrl,
+    serviceUrl: paired.serviceUrl,
     async close() {
-      site.close();
-      await stopProcess(service);
+      await paired.close();
       rmSync(work, { recursive: true, force: true });
     },
   };
+}
+
+/** A fresh browser profile holding the session, as a user who signed in earlier has it. */
+export async function openSignedInPage(browser, app, session, viewport) {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  await page.goto(`${app.url}splash`);
+  await storeSession(page, session);
+  return { context, page };
 }
 
 let serial = 0;

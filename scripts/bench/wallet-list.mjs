@@ -1,6 +1,6 @@
 // The wallet page's history with 10,000 entries beside the same with 100, from a made-up dashboard.
 import { median, phoneViewport } from './support.mjs';
-import { newSession, startSignedInApp, storeSession } from './signed-in-app.mjs';
+import { newSession, openSignedInPage, startSignedInApp } from './signed-in-app.mjs';
 
 export const name = 'wallet';
 
@@ -35,10 +35,7 @@ function dashboardWith(count) {
  * decoded) to the first frame that shows the history, and from the reply's arrival to that frame.
  */
 async function once(browser, app, session, count) {
-  const context = await browser.newContext({ viewport: phoneViewport });
-  const page = await context.newPage();
-  await page.goto(`${app.url}splash`);
-  await storeSession(page, session);
+  const { context, page } = await openSignedInPage(browser, app, session, phoneViewport);
   const body = JSON.stringify(dashboardWith(count));
   await page.route(`${app.serviceUrl}get-user`, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),

@@ -2,6 +2,7 @@ import { MainPanelController } from '../controllers/main_panel_controller';
 import { navigation } from '../platform/navigation';
 import { useController } from '../platform/use-controller';
 import { FormInput } from '../widgets/form-input';
+import { MpesaPhoneInput } from '../widgets/mpesa-phone-input';
 import { WalletFormFrame } from '../widgets/wallet-form-frame';
 
 export const DEPOSIT_NOTE =
@@ -27,16 +28,7 @@ export function Deposit() {
         textSize="subtitle"
         keyboard="decimal"
       />
-      <FormInput
-        field={main.depositPhoneField}
-        label="M-Pesa Mobile Number"
-        labelLook="plain"
-        hint="0xxxxxxxxx"
-        textSize="subtitle"
-        keyboard="numeric"
-        digitsOnly
-        maxLength={12}
-      />
+      <MpesaPhoneInput field={main.depositPhoneField} label="M-Pesa Mobile Number" />
     </WalletFormFrame>
   );
 }

@@ -6,7 +6,7 @@ import { boldFace, formartCurrency, textStyles, useScreenSize } from '../factory
 import { navigation } from '../platform/navigation';
 import { useController } from '../platform/use-controller';
 import { palette, radius, spacing } from '../theme';
-import { FormInput } from '../widgets/form-input';
+import { MpesaPhoneInput } from '../widgets/mpesa-phone-input';
 import { OptionCard } from '../widgets/option-card';
 import { ProductCarousel } from '../widgets/product-carousel';
 import { RatingRow } from '../widgets/rating-row';
@@ -53,16 +53,7 @@ export function Payment() {
             onPress={() => main.choosePaymentOption(2)}
           />
           {main.paymentOption === 1 ? (
-            <FormInput
-              field={main.paymentPhoneField}
-              label="Mpesa Phone"
-              labelLook="plain"
-              hint="0xxxxxxxxx"
-              textSize="subtitle"
-              keyboard="numeric"
-              digitsOnly
-              maxLength={12}
-            />
+            <MpesaPhoneInput field={main.paymentPhoneField} label="Mpesa Phone" />
           ) : null}
         </View>
       </ScrollView>
