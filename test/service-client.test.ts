@@ -6,13 +6,13 @@ import {
   UNREADABLE_MESSAGE,
   type Submission,
 } from '../src/factory/submission';
-import { toastGreen, toastRed } from '../src/factory/utils';
 import { REPLY_TIMEOUT_MS } from '../src/platform/http';
 import { navigation } from '../src/platform/navigation';
 import { ProgressDialog } from '../src/platform/progress-dialog';
 import { currentToast } from '../src/platform/toast';
 import { startWith } from './support/app-setup';
 import { installFakeFetch, type FakeFetch } from './support/fake-fetch';
+import { palette } from '../src/theme';
 
 let service: FakeFetch;
 
@@ -134,7 +134,7 @@ describe('replies', () => {
       { success: '1', message: 'Welcome back', token: 't' },
       'success',
       'Welcome back',
-      toastGreen,
+      palette.success,
     ],
     [
       '"success" not the success value',
@@ -142,7 +142,7 @@ describe('replies', () => {
       { success: 'true', message: 'Wrong password', token: 't' },
       'refused',
       'Wrong password',
-      toastRed,
+      palette.failure,
     ],
     [
       '"success" a number',
@@ -150,7 +150,7 @@ describe('replies', () => {
       { success: 1, message: 'Odd', token: 't' },
       'refused',
       'Odd',
-      toastRed,
+      palette.failure,
     ],
     [
       'a status other than 200',
@@ -158,7 +158,7 @@ describe('replies', () => {
       { success: '1', message: 'Unknown user', token: 't' },
       'refused',
       'Unknown user',
-      toastRed,
+      palette.failure,
     ],
     [
       'accepted without the payload the follow-up needs',
@@ -166,7 +166,7 @@ describe('replies', () => {
       { success: '1', message: 'Welcome' },
       'failed',
       'Failed. Incomplete.',
-      toastRed,
+      palette.failure,
     ],
   ])('%s', async (_case, status, body, outcome, message, colour) => {
     service.json(body, status);
@@ -209,7 +209,7 @@ describe('failures never leave a dialog up or a flag set', () => {
     service.reply(reply);
     const { submission, busy, done } = form();
     await submit(submission);
-    expect(currentToast()).toMatchObject({ text: message, background: toastRed });
+    expect(currentToast()).toMatchObject({ text: message, background: palette.failure });
     expect(busy).toEqual([true, false]);
     expect(done).toEqual([]);
     expect(submission.dialog.isShowing).toBe(false);

@@ -6,7 +6,7 @@ import {
 } from '../factory/session-reply';
 import { submit } from '../factory/submission';
 import { StoreKeys } from '../factory/userrepo';
-import { getformatSimple, sanitizephone, showToast, toastRed } from '../factory/utils';
+import { getformatSimple, refuse, sanitizephone } from '../factory/utils';
 import { Controller } from '../platform/controller';
 import { LocalStore } from '../platform/local-store';
 import { navigation, type DialogEntry } from '../platform/navigation';
@@ -73,10 +73,6 @@ export interface WelcomeDetails {
   readonly phone: string;
   readonly bonusMessage: string | undefined;
   readonly bonusAmount: number | undefined;
-}
-
-function refuse(message: string): void {
-  showToast(message, toastRed);
 }
 
 /** State and operations behind the sign-in, sign-up and reset screens. */

@@ -15,14 +15,7 @@ import { fetchJson } from '../factory/fetch-json';
 import { getRequest } from '../factory/service-client';
 import { StoreKeys } from '../factory/userrepo';
 import { settings } from '../factory/settings';
-import {
-  getWidth,
-  sanitizephone,
-  showToast,
-  toastGreen,
-  toastRed,
-  userRepo,
-} from '../factory/utils';
+import { getWidth, refuse, sanitizephone, showToast, userRepo } from '../factory/utils';
 import type { WalletTransactions } from '../factory/wallet-transactions';
 import { copyText } from '../platform/clipboard';
 import { Controller } from '../platform/controller';
@@ -37,6 +30,7 @@ import { currentToast } from '../platform/toast';
 import { PageController } from '../widgets/page-controller';
 import { STANDARD_SLIDE } from '../widgets/page-view-types';
 import { RefreshController } from '../widgets/refresh-controller';
+import { palette } from '../theme';
 
 /** What a bottom-bar item shows: its icon by what it depicts, and its title. */
 export interface TabItem {
@@ -59,10 +53,6 @@ export const INVALID_AMOUNT_MESSAGE = 'Failed. Enter a valid amount';
 export const COPY_FAILED_MESSAGE = 'Failed. The text could not be copied. Please try again.';
 /** Deposits and withdrawals start at Ksh 50. */
 const MINIMUM_AMOUNT = 50;
-
-function refuse(message: string): void {
-  showToast(message, toastRed);
-}
 
 /** The outcome of one catalogue fetch. */
 export type CatalogueOutcome =
@@ -271,8 +261,8 @@ export class MainPanelController extends Controller {
   private async copyAndSay(text: string): Promise<void> {
     const copied = await copyText(text);
     if (this.isClosed) return;
-    if (copied) showToast('Text copied.', toastGreen);
-    else showToast(COPY_FAILED_MESSAGE, toastRed);
+    if (copied) showToast('Text copied.', palette.success);
+    else refuse(COPY_FAILED_MESSAGE);
   }
 
   /** A tap on a product: it becomes the selection, with its three pictures, and its details open. */
@@ -419,7 +409,7 @@ export class MainPanelController extends Controller {
   private reportFetchFailure(message: string): void {
     const shown = currentToast();
     if (shown !== undefined && shown.id === this.fetchFailureToast) return;
-    showToast(message, toastRed);
+    refuse(message);
     this.fetchFailureToast = currentToast()?.id;
   }
 }

@@ -10,6 +10,11 @@ export function isRecord(value: unknown): value is Readonly<Record<string, unkno
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A JSON string as it stands; null, an absent key or another type is no text. */
+export function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** Parses reply text into an envelope; undefined when it is not one (no object, no text "message"). */
 export function decodeEnvelope(text: string): Envelope | undefined {
   let value: unknown;

@@ -1,5 +1,5 @@
 import { parseInteger } from './decimal-text';
-import { isRecord } from './envelope';
+import { isRecord, text } from './envelope';
 
 export interface HomeListFields {
   readonly id: number;
@@ -16,10 +16,6 @@ export interface HomeListFields {
 
 /** An expiry the reply leaves out or sets to null. */
 export const NO_EXPIRY = 'none';
-
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
 
 function expiryText(value: unknown): string {
   if (value === undefined || value === null) return NO_EXPIRY;

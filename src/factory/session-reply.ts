@@ -1,5 +1,5 @@
 import { parseDecimal } from './decimal-text';
-import { isRecord, type Envelope } from './envelope';
+import { isRecord, text, type Envelope } from './envelope';
 import { StoreKeys } from './userrepo';
 
 /** The twelve text keys that sign-in and sign-up fill from the service's reply. */
@@ -33,10 +33,6 @@ export interface SignupReply {
   readonly session: SessionReply;
   /** Undefined when the service said "get_bonus": false. */
   readonly welcome: WelcomeBonus | undefined;
-}
-
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
 }
 
 /** The user id is kept as text whatever JSON type the service gave it. */

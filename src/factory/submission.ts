@@ -2,7 +2,8 @@ import type { ProgressDialog } from '../platform/progress-dialog';
 import { decodeEnvelope, succeeded, type Envelope } from './envelope';
 import { wordsFor } from './failure-words';
 import { postRequest, type RequestBody, type ServiceRequest } from './service-client';
-import { showToast, toastGreen, toastRed } from './utils';
+import { palette } from '../theme';
+import { refuse, showToast } from './utils';
 
 export { NO_REPLY_MESSAGE, UNREADABLE_MESSAGE } from './failure-words';
 
@@ -59,14 +60,14 @@ export async function submit<T>(submission: Submission<T>): Promise<SubmissionOu
     if (!envelope) return fail(wordsFor({ kind: 'unreadable' }));
     if (status === 200) submission.onStatus200?.();
     if (!accepted) {
-      showToast(envelope.message, toastRed);
+      refuse(envelope.message);
       return 'refused';
     }
     if (payload === undefined) {
       return fail(submission.incompleteMessage ?? wordsFor({ kind: 'unreadable' }));
     }
     submission.beforeToast?.(payload);
-    showToast(envelope.message, toastGreen);
+    showToast(envelope.message, palette.success);
     submission.onSuccess(payload, envelope);
     return 'success';
   } finally {
@@ -76,6 +77,6 @@ export async function submit<T>(submission: Submission<T>): Promise<SubmissionOu
 }
 
 function fail(message: string): SubmissionOutcome {
-  showToast(message, toastRed);
+  refuse(message);
   return 'failed';
 }

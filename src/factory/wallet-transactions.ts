@@ -1,14 +1,10 @@
-import { isRecord } from './envelope';
+import { isRecord, text } from './envelope';
 import { parseIsoDateTime } from './iso-date-time';
 
 export interface WalletTransactionsFields {
   readonly amount: string;
   readonly reference: string;
   readonly transRef: string;
-}
-
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
 }
 
 /** The service sends the amount as a number or as text; it is kept as text either way. */

@@ -3,9 +3,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import avatar from '../../assets/avatar.png';
 import { MainPanelController } from '../controllers/main_panel_controller';
-import { separatorGrey, textStyles, userRepo } from '../factory/utils';
+import { userRepo } from '../factory/utils';
 import { useController } from '../platform/use-controller';
-import { palette, radius, spacing } from '../theme';
+import { palette, radius, spacing, textStyles } from '../theme';
 import { FormInput } from '../widgets/form-input';
 import { ForwardArrowIcon } from '../widgets/icons/forward-arrow-icon';
 import { MySeparator } from '../widgets/seperator';
@@ -78,7 +78,7 @@ export function Account({ bottomSpace = 0 }: { bottomSpace?: number }) {
       <View style={styles.update}>
         <Text style={[textStyles.subtitle2, styles.white]}>Update Profile</Text>
       </View>
-      <MySeparator height={1} color={separatorGrey} />
+      <MySeparator height={1} color={palette.grey} />
       <Entry title={repo.getCallPhone()} detail="Support Number" />
       <View style={styles.divider} />
       <Entry title={repo.getCallEmail()} detail="Support Email" />

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MainPanelController } from '../controllers/main_panel_controller';
-import { textStyles, userRepo } from '../factory/utils';
+import { userRepo } from '../factory/utils';
 import { navigation } from '../platform/navigation';
 import { useController } from '../platform/use-controller';
-import { palette, radius, spacing } from '../theme';
+import { palette, radius, spacing, textStyles } from '../theme';
 import { DashboardCard, TodayLine } from '../widgets/dashboard-card';
 import { ArrowUpRightIcon } from '../widgets/icons/arrow-up-right-icon';
 import { CloseIcon } from '../widgets/icons/close-icon';

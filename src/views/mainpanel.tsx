@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import avatar from '../../assets/avatar.png';
 import { MainPanelController, type TabItem } from '../controllers/main_panel_controller';
-import { textStyles, useScreenSize, userRepo } from '../factory/utils';
+import { useScreenSize, userRepo } from '../factory/utils';
 import { useController } from '../platform/use-controller';
-import { palette, spacing } from '../theme';
+import { palette, spacing, textStyles } from '../theme';
 import { BottomBar, type BottomBarItem } from '../widgets/bottom-bar';
 import { BAR_HEIGHT } from '../widgets/bottom-bar-shape';
 import { AnalyticsIcon } from '../widgets/icons/analytics-icon';

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MainPanelController } from '../controllers/main_panel_controller';
-import { formartCurrency, textStyles, useScreenSize, userRepo } from '../factory/utils';
+import { formartCurrency, useScreenSize, userRepo } from '../factory/utils';
 import { useController } from '../platform/use-controller';
-import { palette, radius, spacing } from '../theme';
+import { palette, radius, spacing, textStyles } from '../theme';
 import { CloseIcon } from '../widgets/icons/close-icon';
 import { CopyIcon } from '../widgets/icons/copy-icon';
 import { ShareIcon } from '../widgets/icons/share-icon';

@@ -2,11 +2,11 @@ import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MainPanelController } from '../controllers/main_panel_controller';
-import { boldFace, formartCurrency, textStyles } from '../factory/utils';
+import { formartCurrency } from '../factory/utils';
 import type { WalletTransactions } from '../factory/wallet-transactions';
 import { navigation } from '../platform/navigation';
 import { useController } from '../platform/use-controller';
-import { palette, radius, spacing } from '../theme';
+import { boldFace, palette, radius, spacing, textStyles } from '../theme';
 import { CircleArrowDownIcon } from '../widgets/icons/circle-arrow-down-icon';
 import { OutlinedCircleArrowDownIcon } from '../widgets/icons/outlined-circle-arrow-down-icon';
 import { OutlinedCircleArrowUpIcon } from '../widgets/icons/outlined-circle-arrow-up-icon';

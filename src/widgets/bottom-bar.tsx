@@ -12,8 +12,7 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { textStyles } from '../factory/utils';
-import { palette } from '../theme';
+import { palette, textStyles } from '../theme';
 import { decorativeSvg } from './decorative-svg';
 import { BAR_HEIGHT, CIRCLE_SIZE, RISE, itemCentre, notchedEdge } from './bottom-bar-shape';
 

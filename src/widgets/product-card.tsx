@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeList } from '../factory/home-list';
 import { settings } from '../factory/settings';
-import { boldFace, formartCurrency, formartCurrency2, textStyles } from '../factory/utils';
-import { palette, radius, spacing } from '../theme';
+import { formartCurrency, formartCurrency2 } from '../factory/utils';
+import { boldFace, palette, radius, spacing, textStyles } from '../theme';
 import { ForwardArrowIcon } from './icons/forward-arrow-icon';
 import { ImageBox } from './image-box';
 import { RatingRow } from './rating-row';
