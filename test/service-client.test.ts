@@ -25,12 +25,10 @@ function form(overrides: Partial<Submission<string>> = {}) {
   const done: string[] = [];
   const submission: Submission<string> = {
     endpoint: 'user-signin',
-    authorised: false,
     body: [
       ['password', 'pa ss "wörd"'],
       ['phone', '254712345678'],
     ],
-    successValue: '1',
     dialog: new ProgressDialog({ dismissible: true }),
     setBusy: (value) => busy.push(value),
     decode: (envelope) =>
@@ -58,9 +56,9 @@ describe('requests', () => {
 
   test('authorised requests carry the bearer token, or "Bearer " with none stored', async () => {
     await startWith();
-    await fetchJson({ endpoint: 'get-user', authorised: true });
+    await fetchJson('get-user');
     await startWith({ token: 'abc123', main_link: 'https://service.example/api/' });
-    await fetchJson({ endpoint: 'get-user', authorised: true });
+    await fetchJson('get-user');
     expect(service.requests.map((r) => [r.url, r.method, r.headers])).toEqual([
       [
         `${settings.apiUrl}get-user`,
@@ -85,9 +83,9 @@ describe('requests', () => {
 
   test('the base URL is read anew for every request', async () => {
     const store = await startWith();
-    await fetchJson({ endpoint: 'get-products', authorised: true });
+    await fetchJson('get-products');
     void store.setString('main_link', 'https://next.example/api/');
-    await fetchJson({ endpoint: 'get-products', authorised: true });
+    await fetchJson('get-products');
     expect(service.requests.map((r) => r.url)).toEqual([
       `${settings.apiUrl}get-products`,
       'https://next.example/api/get-products',

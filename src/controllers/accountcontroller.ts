@@ -124,12 +124,10 @@ export class AccountController extends Controller {
 
     await submit({
       endpoint: 'user-signin',
-      authorised: false,
       body: [
         ['password', password],
         ['phone', normalised],
       ],
-      successValue: '1',
       dialog: this.progressDialog,
       setBusy: (busy) => {
         this.signInInProgress = busy;
@@ -163,7 +161,6 @@ export class AccountController extends Controller {
 
     await submit({
       endpoint: 'user-signup',
-      authorised: false,
       body: [
         ['phone', normalised],
         ['password', password],
@@ -171,7 +168,6 @@ export class AccountController extends Controller {
         ['referal_code', this.signUpReferralCodeField.text],
         ['name', name],
       ],
-      successValue: '1',
       dialog: this.progressDialog,
       setBusy: (busy) => {
         this.signUpInProgress = busy;
@@ -223,9 +219,7 @@ export class AccountController extends Controller {
 
     await submit({
       endpoint: 'forget-password',
-      authorised: false,
       body: [['email', email]],
-      successValue: '1',
       dialog: this.progressDialog,
       setBusy: (busy) => {
         this.resetInProgress = busy;

@@ -1,10 +1,10 @@
 import { decodeDashboard, type Dashboard } from '../factory/dashboard-reply';
-import { decodeEnvelope, isRecord } from '../factory/envelope';
+import { envelopeOf, isRecord } from '../factory/envelope';
 import { wordsFor, type Failure } from '../factory/failure-words';
 import { isPlainAmount } from '../factory/decimal-text';
 import { greetingFor } from '../factory/greeting';
 import { submit } from '../factory/submission';
-import { homeListsFromJson, type HomeList } from '../factory/home-list';
+import { homeListsFrom, type HomeList } from '../factory/home-list';
 import { hoursRemaining } from '../factory/hours-remaining';
 import {
   buildReferralRows,
@@ -12,7 +12,6 @@ import {
   type ReferralDataList,
 } from '../factory/referraldatalist';
 import { fetchJson } from '../factory/fetch-json';
-import { getRequest } from '../factory/service-client';
 import { StoreKeys } from '../factory/userrepo';
 import { settings } from '../factory/settings';
 import { getWidth, refuse, sanitizephone, showToast, userRepo } from '../factory/utils';
@@ -172,7 +171,7 @@ export class MainPanelController extends Controller {
     this.update();
     this.dashboardSent += 1;
     const sent = this.dashboardSent;
-    const outcome = await fetchJson({ endpoint: 'get-user', authorised: true });
+    const outcome = await fetchJson('get-user');
     if (this.isClosed) return;
     if (outcome.kind !== 'reply') {
       this.reportFetchFailure(wordsFor({ kind: outcome.kind }));
@@ -198,11 +197,11 @@ export class MainPanelController extends Controller {
 
   /** Fetches the catalogue; the status is not looked at, the body decides. */
   async getProducts(): Promise<CatalogueOutcome> {
-    const result = await getRequest({ endpoint: 'get-products', authorised: true });
-    if (result.kind === 'no-reply') return { kind: 'failed', failure: { kind: 'no-reply' } };
-    const list = homeListsFromJson(result.text);
+    const outcome = await fetchJson('get-products');
+    if (outcome.kind !== 'reply') return { kind: 'failed', failure: { kind: outcome.kind } };
+    const list = homeListsFrom(outcome.json);
     if (list) return { kind: 'list', list };
-    const envelope = decodeEnvelope(result.text);
+    const envelope = envelopeOf(outcome.json);
     if (envelope) return { kind: 'refused', message: envelope.message };
     return { kind: 'failed', failure: { kind: 'unreadable' } };
   }
@@ -302,13 +301,11 @@ export class MainPanelController extends Controller {
     try {
       await submit({
         endpoint: 'initiate-purchases',
-        authorised: true,
         body: [
           ['product', product.id],
           ['phone', phone],
           ['option', this.paymentOption === 1 ? 'Mpesa' : 'Wallet'],
         ],
-        successValue: '1',
         dialog: this.progressDialog,
         mayHaveArrivedWithoutReply: true,
         decode: () => true,
@@ -341,14 +338,12 @@ export class MainPanelController extends Controller {
     if (phone === 'false') return refuse('Failed. Enter a valid phone number');
     await submit({
       endpoint: 'deposit-wallet',
-      authorised: true,
       body: [
         ['amount', amount],
         ['phone', phone],
         ['selected', 'Mpesa'],
         ['action', 'deposit'],
       ],
-      successValue: 'true',
       dialog: this.progressDialog,
       mayHaveArrivedWithoutReply: true,
       setBusy: (busy) => {
@@ -383,13 +378,11 @@ export class MainPanelController extends Controller {
     }
     await submit({
       endpoint: 'withdraw',
-      authorised: true,
       body: [
         ['amount', amount],
         ['selected', 'Mpesa'],
         ['action', 'withdraw'],
       ],
-      successValue: 'true',
       dialog: this.progressDialog,
       mayHaveArrivedWithoutReply: true,
       setBusy: (busy) => {

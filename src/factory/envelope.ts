@@ -23,6 +23,11 @@ export function decodeEnvelope(text: string): Envelope | undefined {
   } catch {
     return undefined;
   }
+  return envelopeOf(value);
+}
+
+/** A parsed reply as an envelope; undefined when it is not one. */
+export function envelopeOf(value: unknown): Envelope | undefined {
   if (!isRecord(value) || typeof value.message !== 'string') return undefined;
   return { success: value.success, message: value.message, body: value };
 }
