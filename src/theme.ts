@@ -110,3 +110,23 @@ export type TextPreset = keyof typeof textStyles;
 
 /** Montserrat ships one file per weight: a bold variant needs the bold face. */
 export const boldFace: TextStyle = { fontFamily: fonts.bold, fontWeight: '700' };
+
+/**
+ * The white card of the signed-in pages (products, holdings, the referral
+ * summary). Long lists use the hairline variant: one blurred shadow per row is
+ * what makes a long list drop frames while it scrolls.
+ */
+export const cardStyles = StyleSheet.create({
+  raised: {
+    backgroundColor: palette.surface,
+    borderRadius: radius.lg,
+    boxShadow: `0px 1px 4px ${palette.shadow}`,
+    elevation: 2,
+  },
+  hairline: {
+    backgroundColor: palette.surface,
+    borderRadius: radius.md,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.divider,
+  },
+});

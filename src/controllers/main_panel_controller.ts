@@ -1,4 +1,4 @@
-import { decodeDashboard, type Dashboard } from '../factory/dashboard-reply';
+import { decodeDashboard, settleDashboard, type Dashboard } from '../factory/dashboard-reply';
 import { envelopeOf, isRecord } from '../factory/envelope';
 import { wordsFor, type Failure } from '../factory/failure-words';
 import { isPlainAmount } from '../factory/decimal-text';
@@ -29,11 +29,12 @@ import { currentToast } from '../platform/toast';
 import { PageController } from '../widgets/page-controller';
 import { STANDARD_SLIDE } from '../widgets/page-view-types';
 import { RefreshController } from '../widgets/refresh-controller';
+import { tabTable, type TabIcon } from '../tab-table';
 import { palette } from '../theme';
 
 /** What a bottom-bar item shows: its icon by what it depicts, and its title. */
 export interface TabItem {
-  readonly icon: 'dashboard' | 'coin' | 'analytics' | 'gear';
+  readonly icon: TabIcon;
   readonly title: string;
 }
 
@@ -106,13 +107,11 @@ export class MainPanelController extends Controller {
 
   override onInit(): void {
     super.onInit();
+    // No screen is bound yet, so neither notification redraws anything. They
+    // stay as fixed steps of the start-up: one before the bar's items exist and
+    // one after, so an observer of notifications sees the empty bar, then the full one.
     this.update();
-    this.tabItems.push(
-      { icon: 'dashboard', title: 'Home' },
-      { icon: 'coin', title: 'Wallet' },
-      { icon: 'analytics', title: 'Referral' },
-      { icon: 'gear', title: 'Profile' },
-    );
+    this.tabItems.push(...tabTable.map(({ icon, title }) => ({ icon, title })));
     this.update();
     this.progressDialog = new ProgressDialog({ dismissible: false });
     const repo = userRepo();
@@ -190,9 +189,11 @@ export class MainPanelController extends Controller {
     }
     if (sent < this.dashboardStored) return;
     this.dashboardStored = sent;
-    this.store(dashboard);
+    // A reply equal to what is shown changes nothing and redraws nothing.
+    const settled = settleDashboard(this.dashboard(), dashboard);
+    if (settled) this.store(settled);
     markTiming('dashboard-stored');
-    this.update();
+    if (settled) this.update();
   }
 
   /** Fetches the catalogue; the status is not looked at, the body decides. */
@@ -215,6 +216,21 @@ export class MainPanelController extends Controller {
   async signOut(): Promise<void> {
     await registry.find(LocalStore).clear();
     navigation.resetTo('/login');
+  }
+
+  private dashboard(): Dashboard {
+    return {
+      balance: this.balance,
+      totalWithdrawals: this.totalWithdrawals,
+      referralCommission: this.referralCommission,
+      totalDeposits: this.totalDeposits,
+      referralsCount: this.referralsCount,
+      myPortfolio: this.myPortfolio,
+      dayEarned: this.dayEarned,
+      dailyPurchase: this.dailyPurchase,
+      allPurchases: this.allPurchases,
+      walletTransactions: this.walletTransactions,
+    };
   }
 
   private store(dashboard: Dashboard): void {

@@ -97,6 +97,22 @@ export class HomeList implements HomeListFields {
   }
 }
 
+/** A product's whole content as one text: equal texts, equal records. */
+export function productKey(product: HomeListFields): string {
+  return JSON.stringify([
+    product.id,
+    product.name,
+    product.investment,
+    product.reviews,
+    product.dailyReturns,
+    product.description,
+    product.image,
+    product.image1,
+    product.image2,
+    product.expiry,
+  ]);
+}
+
 /** A list of product objects; one element that does not decode fails the whole list. */
 export function homeListsFrom(value: unknown): HomeList[] | undefined {
   if (!Array.isArray(value)) return undefined;

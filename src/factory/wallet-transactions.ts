@@ -50,6 +50,11 @@ export class WalletTransactions implements WalletTransactionsFields {
   }
 }
 
+/** An entry's whole content as one text: equal texts, equal entries. */
+export function walletEntryKey(entry: WalletTransactionsFields): string {
+  return JSON.stringify([entry.amount, entry.reference, entry.transRef]);
+}
+
 /** A list of transaction objects; one element that does not decode fails the whole list. */
 export function walletTransactionsFrom(value: unknown): WalletTransactions[] | undefined {
   if (!Array.isArray(value)) return undefined;

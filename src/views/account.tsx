@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import avatar from '../../assets/avatar.png';
@@ -45,7 +45,7 @@ function Entry({
 }
 
 /** The fourth page: who is signed in, the profile fields, support, and "Logout". */
-export function Account({ bottomSpace = 0 }: { bottomSpace?: number }) {
+export const Account = memo(function Account({ bottomSpace = 0 }: { bottomSpace?: number }) {
   // The stored values are read at every build; only sign-out changes them here.
   const main = useController(MainPanelController, () => [
     userRepo().getUserName(),
@@ -86,7 +86,7 @@ export function Account({ bottomSpace = 0 }: { bottomSpace?: number }) {
       <Entry title="Logout" onPress={() => void main.signOut()} />
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
