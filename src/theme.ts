@@ -1,9 +1,11 @@
 /**
- * The app's look in one module: colours under the names of what they mean,
- * the spacing scale, the font faces and the text styles. It imports nothing of
- * the app, so every layer (platform included) may use it.
+ * The app's look in one leaf module: colours under the names of what they
+ * mean, the spacing scale, the font faces, the text styles and the card
+ * styles. It imports nothing but types, so every layer (platform included)
+ * may use it and Node reads it as it is (the built-in service's pages share
+ * its colours).
  */
-import { StyleSheet, type TextStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 /** Opacity as a two-digit alpha, 255 × o rounded half away from zero. */
 export function withOpacity(hex: string, opacity: number): string {
@@ -94,7 +96,7 @@ export const fonts = {
 } as const;
 
 /** The shared text styles: Montserrat at fixed sizes, no colour of their own. */
-export const textStyles = StyleSheet.create({
+export const textStyles = {
   titleText: { fontFamily: fonts.bold, fontSize: 42, fontWeight: '700' },
   titleText1: { fontFamily: fonts.bold, fontSize: 25, fontWeight: '700' },
   titleText3: { fontFamily: fonts.bold, fontSize: 22, fontWeight: '700' },
@@ -104,7 +106,7 @@ export const textStyles = StyleSheet.create({
   subtitle2: { fontFamily: fonts.regular, fontSize: 14 },
   subtitle3: { fontFamily: fonts.regular, fontSize: 12 },
   subtitle4: { fontFamily: fonts.regular, fontSize: 10 },
-});
+} as const satisfies Record<string, TextStyle>;
 
 export type TextPreset = keyof typeof textStyles;
 
@@ -113,20 +115,20 @@ export const boldFace: TextStyle = { fontFamily: fonts.bold, fontWeight: '700' }
 
 /**
  * The white card of the signed-in pages (products, holdings, the referral
- * summary). Long lists use the hairline variant: one blurred shadow per row is
+ * summary). Long lists use the flat variant, a thin border: one blurred shadow per row is
  * what makes a long list drop frames while it scrolls.
  */
-export const cardStyles = StyleSheet.create({
+export const cardStyles = {
   raised: {
     backgroundColor: palette.surface,
     borderRadius: radius.lg,
     boxShadow: `0px 1px 4px ${palette.shadow}`,
     elevation: 2,
   },
-  hairline: {
+  flat: {
     backgroundColor: palette.surface,
     borderRadius: radius.md,
-    borderWidth: StyleSheet.hairlineWidth,
+    borderWidth: 1,
     borderColor: palette.divider,
   },
-});
+} as const satisfies Record<string, ViewStyle>;

@@ -15,6 +15,11 @@ export function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** A value's text form: a string as it stands, anything else as JSON writes it (a number, its digits). */
+export function textForm(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
 /** Parses reply text into an envelope; undefined when it is not one (no object, no text "message"). */
 export function decodeEnvelope(text: string): Envelope | undefined {
   let value: unknown;

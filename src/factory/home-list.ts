@@ -1,5 +1,5 @@
 import { parseInteger } from './decimal-text';
-import { isRecord, text } from './envelope';
+import { isRecord, text, textForm } from './envelope';
 
 export interface HomeListFields {
   readonly id: number;
@@ -19,9 +19,7 @@ export const NO_EXPIRY = 'none';
 
 function expiryText(value: unknown): string {
   if (value === undefined || value === null) return NO_EXPIRY;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return JSON.stringify(value);
+  return textForm(value);
 }
 
 /** One product of the catalogue, or one holding of the user: they share a shape. */

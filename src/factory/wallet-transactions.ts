@@ -1,4 +1,4 @@
-import { isRecord, text } from './envelope';
+import { isRecord, text, textForm } from './envelope';
 import { parseIsoDateTime } from './iso-date-time';
 
 export interface WalletTransactionsFields {
@@ -9,10 +9,7 @@ export interface WalletTransactionsFields {
 
 /** The service sends the amount as a number or as text; it is kept as text either way. */
 function amountText(value: unknown): string | undefined {
-  if (value === undefined) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return JSON.stringify(value);
+  return value === undefined ? undefined : textForm(value);
 }
 
 /** One entry of the wallet history. */

@@ -29,7 +29,7 @@ const LIST_TOP = spacing.sm;
 /** One entry of the history: what it was, its reference, and the amount in green. */
 const HistoryRow = memo(function HistoryRow({ entry }: { entry: WalletTransactions }) {
   return (
-    <View style={[cardStyles.hairline, styles.card]} testID="history-row">
+    <View style={[cardStyles.flat, styles.card]} testID="history-row">
       <View
         style={styles.leading}
         testID={isDeposit(entry.transRef) ? 'history-icon-deposit' : 'history-icon-other'}

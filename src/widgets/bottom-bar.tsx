@@ -123,6 +123,7 @@ export function BottomBar({ items, selected, onSelect, bottomInset = 0 }: Bottom
               accessibilityLabel={item.title}
               aria-selected={isSelected}
               accessibilityState={{ selected: isSelected }}
+              testID={`tab-${item.title}`}
               style={({ pressed }) => [styles.item, pressed && styles.pressed]}
             >
               {/* The selected item is drawn in the circle; its place in the row stays empty. */}

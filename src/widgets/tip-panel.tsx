@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { palette, radius, spacing, textStyles } from '../theme';
+import { palette, radius, spacing } from '../theme';
+import { ThemeText } from './theme-text';
 import { CloseIcon } from './icons/close-icon';
 
 /**
@@ -41,11 +42,15 @@ export function TipPanel({
     <View style={[styles.panel, !above && styles.roomBelow, style]} testID={testID}>
       {above ? (
         <View style={styles.top}>
-          <Text style={[textStyles.subtitle2, styles.black]}>Close</Text>
+          <ThemeText preset="subtitle2" colour="black">
+            Close
+          </ThemeText>
           {cross}
         </View>
       ) : null}
-      <Text style={[textStyles.subtitle2, styles.accent]}>{text}</Text>
+      <ThemeText preset="subtitle2" colour="accent">
+        {text}
+      </ThemeText>
       {above ? null : cross}
     </View>
   );
@@ -57,6 +62,4 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   crossAbove: { marginLeft: spacing.xs },
   crossBelow: { position: 'absolute', right: spacing.sm, bottom: spacing.sm },
-  black: { color: palette.black },
-  accent: { color: palette.accent },
 });
