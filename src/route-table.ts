@@ -23,6 +23,11 @@ export interface ScreenRoute {
    * reloaded in a browser never opens it directly.
    */
   readonly needsSelection: boolean;
+  /**
+   * The route only ever replaces the screen below it (start, sign-in, the
+   * signed-in frame): the browser's forward button never opens it on top.
+   */
+  readonly replaceOnly: boolean;
 }
 
 export interface DialogRoute {
@@ -41,41 +46,71 @@ export const screenRoutes = {
     screen: 'SplashScreen',
     transition: 'slide',
     needsSelection: false,
+    replaceOnly: true,
   },
-  '/login': { path: '/login', screen: 'Login', transition: 'slide', needsSelection: false },
-  '/signup': { path: '/signup', screen: 'Signup', transition: 'slide', needsSelection: false },
+  '/login': {
+    path: '/login',
+    screen: 'Login',
+    transition: 'slide',
+    needsSelection: false,
+    replaceOnly: true,
+  },
+  '/signup': {
+    path: '/signup',
+    screen: 'Signup',
+    transition: 'slide',
+    needsSelection: false,
+    replaceOnly: false,
+  },
   '/forgot-password': {
     path: '/forgot-password',
     screen: 'ForgotPassword',
     transition: 'slide',
     needsSelection: false,
+    replaceOnly: false,
   },
   '/main-panel': {
     path: '/main-panel',
     screen: 'MainPanel',
     transition: 'size',
     needsSelection: false,
+    replaceOnly: true,
   },
   '/product-details': {
     path: '/product-details',
     screen: 'ProductDetails',
     transition: 'slide',
     needsSelection: true,
+    replaceOnly: false,
   },
   /** A full-screen dialog over the product details. */
-  '/payment': { path: '/payment', screen: 'Payment', transition: 'rise', needsSelection: true },
-  '/deposit': { path: '/deposit', screen: 'Deposit', transition: 'slide', needsSelection: false },
+  '/payment': {
+    path: '/payment',
+    screen: 'Payment',
+    transition: 'rise',
+    needsSelection: true,
+    replaceOnly: false,
+  },
+  '/deposit': {
+    path: '/deposit',
+    screen: 'Deposit',
+    transition: 'slide',
+    needsSelection: false,
+    replaceOnly: false,
+  },
   '/withdraw': {
     path: '/withdraw',
     screen: 'Withdraw',
     transition: 'slide',
     needsSelection: false,
+    replaceOnly: false,
   },
   '/portfolio': {
     path: '/portfolio',
     screen: 'Portfolio',
     transition: 'slide',
     needsSelection: false,
+    replaceOnly: false,
   },
 } as const satisfies Record<string, ScreenRoute>;
 
@@ -104,5 +139,3 @@ export const dialogRoutes = {
 
 export type RouteName = keyof typeof screenRoutes;
 export type DialogName = keyof typeof dialogRoutes;
-export type ScreenName = (typeof screenRoutes)[RouteName]['screen'];
-export type DialogScreenName = (typeof dialogRoutes)[DialogName]['dialog'];

@@ -1,8 +1,11 @@
 /**
- * The app's look in one leaf module: colours under the names of what they mean,
- * the spacing scale and the font faces. It imports nothing, so every layer
- * (platform included) may use it.
+ * The app's look in one leaf module: colours under the names of what they
+ * mean, the spacing scale, the font faces, the text styles and the card
+ * styles. It imports nothing but types, so every layer (platform included)
+ * may use it and Node reads it as it is (the built-in service's pages share
+ * its colours).
  */
+import type { TextStyle, ViewStyle } from 'react-native';
 
 /** Opacity as a two-digit alpha, 255 × o rounded half away from zero. */
 export function withOpacity(hex: string, opacity: number): string {
@@ -62,8 +65,6 @@ export const palette = {
   ringTrack: withOpacity('#2633C5', 0.2),
 } as const;
 
-export type PaletteColour = (typeof palette)[keyof typeof palette];
-
 export const spacing = {
   xxs: 2,
   xs: 4,
@@ -93,3 +94,41 @@ export const fonts = {
   regular: `Montserrat_400Regular${webFallback}`,
   bold: `Montserrat_700Bold${webFallback}`,
 } as const;
+
+/** The shared text styles: Montserrat at fixed sizes, no colour of their own. */
+export const textStyles = {
+  titleText: { fontFamily: fonts.bold, fontSize: 42, fontWeight: '700' },
+  titleText1: { fontFamily: fonts.bold, fontSize: 25, fontWeight: '700' },
+  titleText3: { fontFamily: fonts.bold, fontSize: 22, fontWeight: '700' },
+  titleText4: { fontFamily: fonts.bold, fontSize: 20, fontWeight: '700' },
+  subtitle: { fontFamily: fonts.regular, fontSize: 18 },
+  subtitle1: { fontFamily: fonts.regular, fontSize: 16 },
+  subtitle2: { fontFamily: fonts.regular, fontSize: 14 },
+  subtitle3: { fontFamily: fonts.regular, fontSize: 12 },
+  subtitle4: { fontFamily: fonts.regular, fontSize: 10 },
+} as const satisfies Record<string, TextStyle>;
+
+export type TextPreset = keyof typeof textStyles;
+
+/** Montserrat ships one file per weight: a bold variant needs the bold face. */
+export const boldFace: TextStyle = { fontFamily: fonts.bold, fontWeight: '700' };
+
+/**
+ * The white card of the signed-in pages (products, holdings, the referral
+ * summary). Long lists use the flat variant, a thin border: one blurred shadow per row is
+ * what makes a long list drop frames while it scrolls.
+ */
+export const cardStyles = {
+  raised: {
+    backgroundColor: palette.surface,
+    borderRadius: radius.lg,
+    boxShadow: `0px 1px 4px ${palette.shadow}`,
+    elevation: 2,
+  },
+  flat: {
+    backgroundColor: palette.surface,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: palette.divider,
+  },
+} as const satisfies Record<string, ViewStyle>;

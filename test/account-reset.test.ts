@@ -1,6 +1,5 @@
 import { AccountController } from '../src/controllers/accountcontroller';
 import { settings } from '../src/factory/settings';
-import { toastGreen, toastRed } from '../src/factory/utils';
 import { navigation } from '../src/platform/navigation';
 import { installFakeFetch, type FakeFetch } from './support/fake-fetch';
 import {
@@ -11,6 +10,7 @@ import {
   stack,
   type AccountHarness,
 } from './support/account-harness';
+import { palette } from '../src/theme';
 
 let service: FakeFetch;
 let app: AccountHarness;
@@ -41,7 +41,9 @@ function expectStayed(email: string): void {
 
 test('an empty e-mail is refused and nothing is sent', async () => {
   await account.validateReset();
-  expect(app.toasts()).toEqual([{ text: 'Failed. Enter email address', background: toastRed }]);
+  expect(app.toasts()).toEqual([
+    { text: 'Failed. Enter email address', background: palette.failure },
+  ]);
   expect(service.requests).toHaveLength(0);
   expectStayed('');
 });
@@ -64,7 +66,7 @@ test.each([
       body: JSON.stringify({ email }),
     },
   ]);
-  expect(app.toasts()).toEqual([{ text: SENT, background: toastGreen }]);
+  expect(app.toasts()).toEqual([{ text: SENT, background: palette.success }]);
   expectStayed(email);
 });
 
@@ -72,7 +74,7 @@ test.each(failedReplies)('%s: red toast, the user stays', async (_case, reply, t
   account.resetEmailField.text = 'jane@example.com';
   service.reply(reply);
   await account.validateReset();
-  expect(app.toasts()).toEqual([{ text, background: toastRed }]);
+  expect(app.toasts()).toEqual([{ text, background: palette.failure }]);
   expectStayed('jane@example.com');
 });
 
@@ -88,5 +90,5 @@ test('a second tap while the request runs does nothing; after it, each tap sends
   expect(held.calls()).toBe(1);
   await account.validateReset();
   expect(held.calls()).toBe(2);
-  expect(app.toasts().map((t) => t.background)).toEqual([toastGreen, toastGreen]);
+  expect(app.toasts().map((t) => t.background)).toEqual([palette.success, palette.success]);
 });

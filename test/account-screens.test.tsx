@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AccountController, type WelcomeDetails } from '../src/controllers/accountcontroller';
-import { toastRed } from '../src/factory/utils';
 import { navigation } from '../src/platform/navigation';
 import { Navigator } from '../src/platform/navigator';
 import { registry } from '../src/platform/registry';
 import { currentToast } from '../src/platform/toast';
 import { openAccount, stack } from './support/account-harness';
 import { installFakeFetch } from './support/fake-fetch';
+import { palette } from '../src/theme';
 
 beforeEach(() => {
   // Screen transitions and toast lifetimes run on timers that no assertion waits for.
@@ -90,7 +90,7 @@ describe('Login', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
     expect(currentToast()).toMatchObject({
       text: 'Failed. Enter phone number',
-      background: toastRed,
+      background: palette.failure,
     });
   });
 

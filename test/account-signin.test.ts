@@ -3,7 +3,6 @@ import {
   SIGN_IN_INCOMPLETE_MESSAGE,
 } from '../src/controllers/accountcontroller';
 import { settings } from '../src/factory/settings';
-import { toastGreen, toastRed } from '../src/factory/utils';
 import { navigation } from '../src/platform/navigation';
 import { installFakeFetch, type FakeFetch } from './support/fake-fetch';
 import {
@@ -15,6 +14,7 @@ import {
   stack,
   type AccountHarness,
 } from './support/account-harness';
+import { palette } from '../src/theme';
 
 let service: FakeFetch;
 let app: AccountHarness;
@@ -59,7 +59,7 @@ describe('validateSubmitLogin refuses before sending', () => {
   ])('%s: %p', async (_case, phone, password, message) => {
     type(phone, password);
     await account.validateSubmitLogin();
-    expect(app.toasts()).toEqual([{ text: message, background: toastRed }]);
+    expect(app.toasts()).toEqual([{ text: message, background: palette.failure }]);
     expect(service.requests).toHaveLength(0);
     expectUntouched(phone, password);
   });
@@ -106,7 +106,7 @@ describe('an accepted sign-in', () => {
     type('0712345678', 'secret');
     service.reply(jsonReply(sessionReply()));
     await account.validateSubmitLogin();
-    expect(app.toasts()).toEqual([{ text: 'Welcome back, Jane.', background: toastGreen }]);
+    expect(app.toasts()).toEqual([{ text: 'Welcome back, Jane.', background: palette.success }]);
     expect(app.writes()).toEqual([
       ['token', 'tok-7f3a'],
       ['name', 'Jane Wanjiku'],
@@ -203,7 +203,7 @@ describe('a sign-in that does not succeed', () => {
       type('0712345678', 'secret');
       service.reply(reply);
       await account.validateSubmitLogin();
-      expect(app.toasts()).toEqual([{ text, background: toastRed }]);
+      expect(app.toasts()).toEqual([{ text, background: palette.failure }]);
       expect(service.requests).toHaveLength(1);
       expectUntouched('0712345678', 'secret');
     },
@@ -218,7 +218,9 @@ describe('a sign-in that does not succeed', () => {
     type('0712345678', 'secret');
     service.reply(jsonReply(sessionReply(overrides)));
     await account.validateSubmitLogin();
-    expect(app.toasts()).toEqual([{ text: SIGN_IN_INCOMPLETE_MESSAGE, background: toastRed }]);
+    expect(app.toasts()).toEqual([
+      { text: SIGN_IN_INCOMPLETE_MESSAGE, background: palette.failure },
+    ]);
     expectUntouched('0712345678', 'secret');
   });
 
@@ -234,7 +236,7 @@ describe('a sign-in that does not succeed', () => {
     expect(stack().dialogs).toEqual([]);
     held.release();
     await running;
-    expect(app.toasts()).toEqual([{ text: 'Wrong details.', background: toastRed }]);
+    expect(app.toasts()).toEqual([{ text: 'Wrong details.', background: palette.failure }]);
     expectUntouched('0712345678', 'secret');
   });
 });

@@ -3,7 +3,7 @@ import {
   SIGN_UP_INCOMPLETE_MESSAGE,
 } from '../src/controllers/accountcontroller';
 import { settings } from '../src/factory/settings';
-import { getformatSimple, toastGreen, toastRed } from '../src/factory/utils';
+import { getformatSimple } from '../src/factory/utils';
 import { navigation } from '../src/platform/navigation';
 import { installFakeFetch, type FakeFetch } from './support/fake-fetch';
 import {
@@ -15,6 +15,7 @@ import {
   stack,
   type AccountHarness,
 } from './support/account-harness';
+import { palette } from '../src/theme';
 
 let service: FakeFetch;
 let app: AccountHarness;
@@ -121,7 +122,7 @@ describe('validateSubmit refuses before sending', () => {
   ])('%s', async (_case, form, message) => {
     type(form);
     await account.validateSubmit();
-    expect(app.toasts()).toEqual([{ text: message, background: toastRed }]);
+    expect(app.toasts()).toEqual([{ text: message, background: palette.failure }]);
     expect(service.requests).toHaveLength(0);
     expect(account.signUpInProgress).toBe(false);
     expect(typed()).toEqual(form);
@@ -194,7 +195,7 @@ describe('an accepted sign-up', () => {
     expect(app.store.getString('token')).toBe('tok-7f3a');
     expect(app.store.getString('user_id')).toBe('42');
     expect(app.toasts()).toEqual([
-      { text: 'Your account has been created.', background: toastGreen },
+      { text: 'Your account has been created.', background: palette.success },
     ]);
     // Sign-up stores its session before the green toast, sign-in after it.
     expect(app.storedAfterToast()).toBe(false);
@@ -278,7 +279,7 @@ describe('a sign-up that does not succeed', () => {
       type(filled);
       service.reply(reply);
       await account.validateSubmit();
-      expect(app.toasts()).toEqual([{ text, background: toastRed }]);
+      expect(app.toasts()).toEqual([{ text, background: palette.failure }]);
       expect(app.writes()).toEqual([]);
       expect(stack()).toEqual({ screens: ['Login', 'Signup'], dialogs: [] });
       expect(account.signUpInProgress).toBe(false);
@@ -293,7 +294,9 @@ describe('a sign-up that does not succeed', () => {
     type(filled);
     service.reply(jsonReply(signupReply(overrides)));
     await account.validateSubmit();
-    expect(app.toasts()).toEqual([{ text: SIGN_UP_INCOMPLETE_MESSAGE, background: toastRed }]);
+    expect(app.toasts()).toEqual([
+      { text: SIGN_UP_INCOMPLETE_MESSAGE, background: palette.failure },
+    ]);
     expect(app.writes()).toEqual([]);
     expect(stack()).toEqual({ screens: ['Login', 'Signup'], dialogs: [] });
   });

@@ -9,7 +9,6 @@ import {
 } from '../src/factory/failure-words';
 import { HomeList } from '../src/factory/home-list';
 import { settings } from '../src/factory/settings';
-import { toastGreen, toastRed } from '../src/factory/utils';
 import type { StoredValue } from '../src/platform/local-store';
 import { navigation } from '../src/platform/navigation';
 import { registry } from '../src/platform/registry';
@@ -19,6 +18,7 @@ import type { ScriptedReply } from './support/fake-fetch';
 import { startWith } from './support/app-setup';
 import { dashboardJson, productJson } from './support/dashboard-fixtures';
 import { installRoutedFetch, jsonReplyOf, type RoutedFetch } from './support/routed-fetch';
+import { palette } from '../src/theme';
 
 let service: RoutedFetch;
 let main: MainPanelController;
@@ -102,7 +102,7 @@ describe('submitPurchase', () => {
     main.choosePaymentOption(option);
     main.paymentPhoneField.text = phone;
     await main.submitPurchase();
-    expect(toasts()).toEqual([{ text: message, background: toastRed }]);
+    expect(toasts()).toEqual([{ text: message, background: palette.failure }]);
     expect(posted('initiate-purchases')).toEqual([]);
     expect(kinds()).toEqual(['MainPanel', 'ProductDetails', 'Payment']);
   });
@@ -143,7 +143,7 @@ describe('submitPurchase', () => {
     const before = service.endpoints().filter((e) => e === 'get-user').length;
     await main.submitPurchase();
     await flush();
-    expect(toasts()).toEqual([{ text: 'Purchase successful.', background: toastGreen }]);
+    expect(toasts()).toEqual([{ text: 'Purchase successful.', background: palette.success }]);
     expect(kinds()).toEqual(['MainPanel', 'ProductDetails']);
     expect(service.endpoints().filter((e) => e === 'get-user')).toHaveLength(before + 1);
     expect(main.progressDialog.isShowing).toBe(false);
@@ -164,7 +164,7 @@ describe('submitPurchase', () => {
     main.paymentPhoneField.text = '0712345678';
     service.on('initiate-purchases', reply);
     await main.submitPurchase();
-    expect(toasts()).toEqual([{ text, background: toastRed }]);
+    expect(toasts()).toEqual([{ text, background: palette.failure }]);
     expect(kinds()).toEqual(['MainPanel', 'ProductDetails', 'Payment']);
     expect(main.paymentOption).toBe(2);
     expect(main.paymentPhoneField.text).toBe('0712345678');
@@ -204,7 +204,7 @@ describe('deposit', () => {
   ])('%s: refused, nothing sent, the flag untouched', (_case, amount, phone, message) => {
     typed(amount, phone);
     main.depositSubmitPressed();
-    expect(toasts()).toEqual([{ text: message, background: toastRed }]);
+    expect(toasts()).toEqual([{ text: message, background: palette.failure }]);
     expect(posted('deposit-wallet')).toEqual([]);
     expect(main.depositInProgress).toBe(false);
     expect([main.depositAmountField.text, main.depositPhoneField.text]).toEqual([amount, phone]);
@@ -228,7 +228,7 @@ describe('deposit', () => {
     await main.submitDeposit();
     await flush();
     expect(flags.slice(0, 2)).toEqual([true, false]);
-    expect(toasts()).toEqual([{ text: 'Deposit received.', background: toastGreen }]);
+    expect(toasts()).toEqual([{ text: 'Deposit received.', background: palette.success }]);
     expect(main.depositAmountField.text).toBe('');
     expect(main.depositPhoneField.text).toBe('0712345678');
     expect(kinds()).toEqual(['MainPanel']);
@@ -255,7 +255,7 @@ describe('deposit', () => {
     typed('150', '0712345678');
     service.on('deposit-wallet', reply);
     await main.submitDeposit();
-    expect(toasts()).toEqual([{ text, background: toastRed }]);
+    expect(toasts()).toEqual([{ text, background: palette.failure }]);
     expect(main.depositInProgress).toBe(false);
     expect(main.depositAmountField.text).toBe(amountAfter);
     expect(kinds()).toEqual(['MainPanel', 'Deposit']);
@@ -268,7 +268,7 @@ describe('deposit', () => {
     main.depositSubmitPressed();
     await held.sent;
     main.depositSubmitPressed();
-    expect(toasts()).toEqual([{ text: BUSY_MESSAGE, background: toastRed }]);
+    expect(toasts()).toEqual([{ text: BUSY_MESSAGE, background: palette.failure }]);
     await held.answer(jsonReplyOf({ success: 'true', message: 'Done.' }));
     expect(posted('deposit-wallet')).toHaveLength(1);
   });
@@ -284,7 +284,7 @@ describe('withdrawal', () => {
   ])('%s: refused, nothing sent, the flag untouched', (_case, amount, message) => {
     main.withdrawAmountField.text = amount;
     main.withdrawSubmitPressed();
-    expect(toasts()).toEqual([{ text: message, background: toastRed }]);
+    expect(toasts()).toEqual([{ text: message, background: palette.failure }]);
     expect(posted('withdraw')).toEqual([]);
     expect(main.withdrawInProgress).toBe(false);
   });
@@ -306,7 +306,7 @@ describe('withdrawal', () => {
     service.on('withdraw', jsonReplyOf({ success: 'true', message: 'Withdrawal requested.' }));
     await main.submitWithdraw();
     await flush();
-    expect(toasts()).toEqual([{ text: 'Withdrawal requested.', background: toastGreen }]);
+    expect(toasts()).toEqual([{ text: 'Withdrawal requested.', background: palette.success }]);
     expect(main.withdrawInProgress).toBe(true);
     expect(main.withdrawAmountField.text).toBe('');
     expect(kinds()).toEqual(['MainPanel', 'Withdraw']);
@@ -316,7 +316,7 @@ describe('withdrawal', () => {
     navigation.open('/withdraw');
     main.withdrawAmountField.text = '100';
     main.withdrawSubmitPressed();
-    expect(toasts().at(-1)).toEqual({ text: BUSY_MESSAGE, background: toastRed });
+    expect(toasts().at(-1)).toEqual({ text: BUSY_MESSAGE, background: palette.failure });
     expect(posted('withdraw')).toHaveLength(1);
   });
 
@@ -341,7 +341,7 @@ describe('withdrawal', () => {
       main.withdrawAmountField.text = '500';
       service.on('withdraw', reply);
       await main.submitWithdraw();
-      expect(toasts()).toEqual([{ text, background: toastRed }]);
+      expect(toasts()).toEqual([{ text, background: palette.failure }]);
       expect(main.withdrawInProgress).toBe(false);
       expect(main.withdrawAmountField.text).toBe(amountAfter);
       expect(main.progressDialog.isShowing).toBe(false);

@@ -1,7 +1,7 @@
 import { MainPanelController } from '../src/controllers/main_panel_controller';
 import { NO_REPLY_MESSAGE, UNREADABLE_MESSAGE } from '../src/factory/failure-words';
 import { settings } from '../src/factory/settings';
-import { getWidth, toastRed } from '../src/factory/utils';
+import { getWidth } from '../src/factory/utils';
 import { LocalStore, type StoredValue } from '../src/platform/local-store';
 import { navigation } from '../src/platform/navigation';
 import { registry } from '../src/platform/registry';
@@ -11,6 +11,7 @@ import { STANDARD_SLIDE, type PageViewHandle } from '../src/widgets/page-view-ty
 import { startWith } from './support/app-setup';
 import { dashboardJson, productJson, transactionJson, without } from './support/dashboard-fixtures';
 import { installRoutedFetch, jsonReplyOf, type RoutedFetch } from './support/routed-fetch';
+import { palette } from '../src/theme';
 
 let service: RoutedFetch;
 
@@ -300,7 +301,10 @@ describe('dashboard', () => {
     expect([controller.balance, controller.allPurchases, controller.walletTransactions]).toEqual(
       before,
     );
-    expect(toasts(toastSpy).at(-1)).toEqual({ text: UNREADABLE_MESSAGE, background: toastRed });
+    expect(toasts(toastSpy).at(-1)).toEqual({
+      text: UNREADABLE_MESSAGE,
+      background: palette.failure,
+    });
   });
 
   test('the reply of the newest request wins, whatever order the replies arrive in', async () => {
@@ -359,7 +363,7 @@ describe('dashboard', () => {
     service.on('get-user', reply);
     await controller.getMainDashboard();
     expect(controller.balance).toBe(1500);
-    expect(toasts(toastSpy)).toEqual([{ text, background: toastRed }]);
+    expect(toasts(toastSpy)).toEqual([{ text, background: palette.failure }]);
   });
 });
 
@@ -382,21 +386,23 @@ describe('catalogue', () => {
     service.on('get-user', jsonReplyOf({ success: '0', message: 'Please sign in again.' }, 401));
     const controller = await openPanel();
     expect(controller.products).toEqual([]);
-    expect(toasts(toastSpy)).toEqual([{ text: 'Please sign in again.', background: toastRed }]);
+    expect(toasts(toastSpy)).toEqual([
+      { text: 'Please sign in again.', background: palette.failure },
+    ]);
   });
 
   test('no network for both fetches: one toast in plain words', async () => {
     service.on('get-products', { fail: 'network' });
     service.on('get-user', { fail: 'network' });
     await openPanel();
-    expect(toasts(toastSpy)).toEqual([{ text: NO_REPLY_MESSAGE, background: toastRed }]);
+    expect(toasts(toastSpy)).toEqual([{ text: NO_REPLY_MESSAGE, background: palette.failure }]);
   });
 
   test('one unreadable product fails the whole catalogue', async () => {
     service.on('get-products', jsonReplyOf([productJson(), productJson({ id: 3.5 })]));
     const controller = await openPanel();
     expect(controller.products).toEqual([]);
-    expect(toasts(toastSpy)[0]).toEqual({ text: UNREADABLE_MESSAGE, background: toastRed });
+    expect(toasts(toastSpy)[0]).toEqual({ text: UNREADABLE_MESSAGE, background: palette.failure });
   });
 });
 

@@ -6,13 +6,13 @@ import {
   UNREADABLE_MESSAGE,
   type Submission,
 } from '../src/factory/submission';
-import { toastGreen, toastRed } from '../src/factory/utils';
 import { REPLY_TIMEOUT_MS } from '../src/platform/http';
 import { navigation } from '../src/platform/navigation';
 import { ProgressDialog } from '../src/platform/progress-dialog';
 import { currentToast } from '../src/platform/toast';
 import { startWith } from './support/app-setup';
 import { installFakeFetch, type FakeFetch } from './support/fake-fetch';
+import { palette } from '../src/theme';
 
 let service: FakeFetch;
 
@@ -25,12 +25,10 @@ function form(overrides: Partial<Submission<string>> = {}) {
   const done: string[] = [];
   const submission: Submission<string> = {
     endpoint: 'user-signin',
-    authorised: false,
     body: [
       ['password', 'pa ss "wörd"'],
       ['phone', '254712345678'],
     ],
-    successValue: '1',
     dialog: new ProgressDialog({ dismissible: true }),
     setBusy: (value) => busy.push(value),
     decode: (envelope) =>
@@ -58,9 +56,9 @@ describe('requests', () => {
 
   test('authorised requests carry the bearer token, or "Bearer " with none stored', async () => {
     await startWith();
-    await fetchJson({ endpoint: 'get-user', authorised: true });
+    await fetchJson('get-user');
     await startWith({ token: 'abc123', main_link: 'https://service.example/api/' });
-    await fetchJson({ endpoint: 'get-user', authorised: true });
+    await fetchJson('get-user');
     expect(service.requests.map((r) => [r.url, r.method, r.headers])).toEqual([
       [
         `${settings.apiUrl}get-user`,
@@ -85,9 +83,9 @@ describe('requests', () => {
 
   test('the base URL is read anew for every request', async () => {
     const store = await startWith();
-    await fetchJson({ endpoint: 'get-products', authorised: true });
+    await fetchJson('get-products');
     void store.setString('main_link', 'https://next.example/api/');
-    await fetchJson({ endpoint: 'get-products', authorised: true });
+    await fetchJson('get-products');
     expect(service.requests.map((r) => r.url)).toEqual([
       `${settings.apiUrl}get-products`,
       'https://next.example/api/get-products',
@@ -134,7 +132,7 @@ describe('replies', () => {
       { success: '1', message: 'Welcome back', token: 't' },
       'success',
       'Welcome back',
-      toastGreen,
+      palette.success,
     ],
     [
       '"success" not the success value',
@@ -142,7 +140,7 @@ describe('replies', () => {
       { success: 'true', message: 'Wrong password', token: 't' },
       'refused',
       'Wrong password',
-      toastRed,
+      palette.failure,
     ],
     [
       '"success" a number',
@@ -150,7 +148,7 @@ describe('replies', () => {
       { success: 1, message: 'Odd', token: 't' },
       'refused',
       'Odd',
-      toastRed,
+      palette.failure,
     ],
     [
       'a status other than 200',
@@ -158,7 +156,7 @@ describe('replies', () => {
       { success: '1', message: 'Unknown user', token: 't' },
       'refused',
       'Unknown user',
-      toastRed,
+      palette.failure,
     ],
     [
       'accepted without the payload the follow-up needs',
@@ -166,7 +164,7 @@ describe('replies', () => {
       { success: '1', message: 'Welcome' },
       'failed',
       'Failed. Incomplete.',
-      toastRed,
+      palette.failure,
     ],
   ])('%s', async (_case, status, body, outcome, message, colour) => {
     service.json(body, status);
@@ -209,7 +207,7 @@ describe('failures never leave a dialog up or a flag set', () => {
     service.reply(reply);
     const { submission, busy, done } = form();
     await submit(submission);
-    expect(currentToast()).toMatchObject({ text: message, background: toastRed });
+    expect(currentToast()).toMatchObject({ text: message, background: palette.failure });
     expect(busy).toEqual([true, false]);
     expect(done).toEqual([]);
     expect(submission.dialog.isShowing).toBe(false);

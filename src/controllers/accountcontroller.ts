@@ -6,7 +6,7 @@ import {
 } from '../factory/session-reply';
 import { submit } from '../factory/submission';
 import { StoreKeys } from '../factory/userrepo';
-import { getformatSimple, sanitizephone, showToast, toastRed } from '../factory/utils';
+import { getformatSimple, refuse, sanitizephone } from '../factory/utils';
 import { Controller } from '../platform/controller';
 import { LocalStore } from '../platform/local-store';
 import { navigation, type DialogEntry } from '../platform/navigation';
@@ -75,10 +75,6 @@ export interface WelcomeDetails {
   readonly bonusAmount: number | undefined;
 }
 
-function refuse(message: string): void {
-  showToast(message, toastRed);
-}
-
 /** State and operations behind the sign-in, sign-up and reset screens. */
 export class AccountController extends Controller {
   progressDialog!: ProgressDialog;
@@ -128,12 +124,10 @@ export class AccountController extends Controller {
 
     await submit({
       endpoint: 'user-signin',
-      authorised: false,
       body: [
         ['password', password],
         ['phone', normalised],
       ],
-      successValue: '1',
       dialog: this.progressDialog,
       setBusy: (busy) => {
         this.signInInProgress = busy;
@@ -167,7 +161,6 @@ export class AccountController extends Controller {
 
     await submit({
       endpoint: 'user-signup',
-      authorised: false,
       body: [
         ['phone', normalised],
         ['password', password],
@@ -175,7 +168,6 @@ export class AccountController extends Controller {
         ['referal_code', this.signUpReferralCodeField.text],
         ['name', name],
       ],
-      successValue: '1',
       dialog: this.progressDialog,
       setBusy: (busy) => {
         this.signUpInProgress = busy;
@@ -227,9 +219,7 @@ export class AccountController extends Controller {
 
     await submit({
       endpoint: 'forget-password',
-      authorised: false,
       body: [['email', email]],
-      successValue: '1',
       dialog: this.progressDialog,
       setBusy: (busy) => {
         this.resetInProgress = busy;

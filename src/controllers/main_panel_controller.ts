@@ -1,10 +1,10 @@
-import { decodeDashboard, type Dashboard } from '../factory/dashboard-reply';
-import { decodeEnvelope, isRecord } from '../factory/envelope';
+import { decodeDashboard, settleDashboard, type Dashboard } from '../factory/dashboard-reply';
+import { envelopeOf, isRecord } from '../factory/envelope';
 import { wordsFor, type Failure } from '../factory/failure-words';
 import { isPlainAmount } from '../factory/decimal-text';
 import { greetingFor } from '../factory/greeting';
 import { submit } from '../factory/submission';
-import { homeListsFromJson, type HomeList } from '../factory/home-list';
+import { homeListsFrom, type HomeList } from '../factory/home-list';
 import { hoursRemaining } from '../factory/hours-remaining';
 import {
   buildReferralRows,
@@ -12,17 +12,9 @@ import {
   type ReferralDataList,
 } from '../factory/referraldatalist';
 import { fetchJson } from '../factory/fetch-json';
-import { getRequest } from '../factory/service-client';
 import { StoreKeys } from '../factory/userrepo';
 import { settings } from '../factory/settings';
-import {
-  getWidth,
-  sanitizephone,
-  showToast,
-  toastGreen,
-  toastRed,
-  userRepo,
-} from '../factory/utils';
+import { getWidth, refuse, sanitizephone, showToast, userRepo } from '../factory/utils';
 import type { WalletTransactions } from '../factory/wallet-transactions';
 import { copyText } from '../platform/clipboard';
 import { Controller } from '../platform/controller';
@@ -37,10 +29,12 @@ import { currentToast } from '../platform/toast';
 import { PageController } from '../widgets/page-controller';
 import { STANDARD_SLIDE } from '../widgets/page-view-types';
 import { RefreshController } from '../widgets/refresh-controller';
+import { tabTable, type TabIcon } from '../tab-table';
+import { palette } from '../theme';
 
 /** What a bottom-bar item shows: its icon by what it depicts, and its title. */
 export interface TabItem {
-  readonly icon: 'dashboard' | 'coin' | 'analytics' | 'gear';
+  readonly icon: TabIcon;
   readonly title: string;
 }
 
@@ -59,10 +53,6 @@ export const INVALID_AMOUNT_MESSAGE = 'Failed. Enter a valid amount';
 export const COPY_FAILED_MESSAGE = 'Failed. The text could not be copied. Please try again.';
 /** Deposits and withdrawals start at Ksh 50. */
 const MINIMUM_AMOUNT = 50;
-
-function refuse(message: string): void {
-  showToast(message, toastRed);
-}
 
 /** The outcome of one catalogue fetch. */
 export type CatalogueOutcome =
@@ -117,13 +107,11 @@ export class MainPanelController extends Controller {
 
   override onInit(): void {
     super.onInit();
+    // No screen is bound yet, so neither notification redraws anything. They
+    // stay as fixed steps of the start-up: one before the bar's items exist and
+    // one after, so an observer of notifications sees the empty bar, then the full one.
     this.update();
-    this.tabItems.push(
-      { icon: 'dashboard', title: 'Home' },
-      { icon: 'coin', title: 'Wallet' },
-      { icon: 'analytics', title: 'Referral' },
-      { icon: 'gear', title: 'Profile' },
-    );
+    this.tabItems.push(...tabTable.map(({ icon, title }) => ({ icon, title })));
     this.update();
     this.progressDialog = new ProgressDialog({ dismissible: false });
     const repo = userRepo();
@@ -182,7 +170,7 @@ export class MainPanelController extends Controller {
     this.update();
     this.dashboardSent += 1;
     const sent = this.dashboardSent;
-    const outcome = await fetchJson({ endpoint: 'get-user', authorised: true });
+    const outcome = await fetchJson('get-user');
     if (this.isClosed) return;
     if (outcome.kind !== 'reply') {
       this.reportFetchFailure(wordsFor({ kind: outcome.kind }));
@@ -201,18 +189,20 @@ export class MainPanelController extends Controller {
     }
     if (sent < this.dashboardStored) return;
     this.dashboardStored = sent;
-    this.store(dashboard);
+    // A reply equal to what is shown changes nothing and redraws nothing.
+    const settled = settleDashboard(this.dashboard(), dashboard);
+    if (settled) this.store(settled);
     markTiming('dashboard-stored');
-    this.update();
+    if (settled) this.update();
   }
 
   /** Fetches the catalogue; the status is not looked at, the body decides. */
   async getProducts(): Promise<CatalogueOutcome> {
-    const result = await getRequest({ endpoint: 'get-products', authorised: true });
-    if (result.kind === 'no-reply') return { kind: 'failed', failure: { kind: 'no-reply' } };
-    const list = homeListsFromJson(result.text);
+    const outcome = await fetchJson('get-products');
+    if (outcome.kind !== 'reply') return { kind: 'failed', failure: { kind: outcome.kind } };
+    const list = homeListsFrom(outcome.json);
     if (list) return { kind: 'list', list };
-    const envelope = decodeEnvelope(result.text);
+    const envelope = envelopeOf(outcome.json);
     if (envelope) return { kind: 'refused', message: envelope.message };
     return { kind: 'failed', failure: { kind: 'unreadable' } };
   }
@@ -226,6 +216,21 @@ export class MainPanelController extends Controller {
   async signOut(): Promise<void> {
     await registry.find(LocalStore).clear();
     navigation.resetTo('/login');
+  }
+
+  private dashboard(): Dashboard {
+    return {
+      balance: this.balance,
+      totalWithdrawals: this.totalWithdrawals,
+      referralCommission: this.referralCommission,
+      totalDeposits: this.totalDeposits,
+      referralsCount: this.referralsCount,
+      myPortfolio: this.myPortfolio,
+      dayEarned: this.dayEarned,
+      dailyPurchase: this.dailyPurchase,
+      allPurchases: this.allPurchases,
+      walletTransactions: this.walletTransactions,
+    };
   }
 
   private store(dashboard: Dashboard): void {
@@ -271,8 +276,8 @@ export class MainPanelController extends Controller {
   private async copyAndSay(text: string): Promise<void> {
     const copied = await copyText(text);
     if (this.isClosed) return;
-    if (copied) showToast('Text copied.', toastGreen);
-    else showToast(COPY_FAILED_MESSAGE, toastRed);
+    if (copied) showToast('Text copied.', palette.success);
+    else refuse(COPY_FAILED_MESSAGE);
   }
 
   /** A tap on a product: it becomes the selection, with its three pictures, and its details open. */
@@ -312,13 +317,11 @@ export class MainPanelController extends Controller {
     try {
       await submit({
         endpoint: 'initiate-purchases',
-        authorised: true,
         body: [
           ['product', product.id],
           ['phone', phone],
           ['option', this.paymentOption === 1 ? 'Mpesa' : 'Wallet'],
         ],
-        successValue: '1',
         dialog: this.progressDialog,
         mayHaveArrivedWithoutReply: true,
         decode: () => true,
@@ -351,14 +354,12 @@ export class MainPanelController extends Controller {
     if (phone === 'false') return refuse('Failed. Enter a valid phone number');
     await submit({
       endpoint: 'deposit-wallet',
-      authorised: true,
       body: [
         ['amount', amount],
         ['phone', phone],
         ['selected', 'Mpesa'],
         ['action', 'deposit'],
       ],
-      successValue: 'true',
       dialog: this.progressDialog,
       mayHaveArrivedWithoutReply: true,
       setBusy: (busy) => {
@@ -393,13 +394,11 @@ export class MainPanelController extends Controller {
     }
     await submit({
       endpoint: 'withdraw',
-      authorised: true,
       body: [
         ['amount', amount],
         ['selected', 'Mpesa'],
         ['action', 'withdraw'],
       ],
-      successValue: 'true',
       dialog: this.progressDialog,
       mayHaveArrivedWithoutReply: true,
       setBusy: (busy) => {
@@ -419,7 +418,7 @@ export class MainPanelController extends Controller {
   private reportFetchFailure(message: string): void {
     const shown = currentToast();
     if (shown !== undefined && shown.id === this.fetchFailureToast) return;
-    showToast(message, toastRed);
+    refuse(message);
     this.fetchFailureToast = currentToast()?.id;
   }
 }

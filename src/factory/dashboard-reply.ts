@@ -1,7 +1,12 @@
+import { keepRepeated } from './content-key';
 import { parseDecimal, parseInteger } from './decimal-text';
 import { isRecord } from './envelope';
-import { homeListsFrom, type HomeList } from './home-list';
-import { walletTransactionsFrom, type WalletTransactions } from './wallet-transactions';
+import { homeListsFrom, productKey, type HomeList } from './home-list';
+import {
+  walletEntryKey,
+  walletTransactionsFrom,
+  type WalletTransactions,
+} from './wallet-transactions';
 
 /** What one "get-user" reply holds: the user's figures, holdings and wallet history. */
 export interface Dashboard {
@@ -15,6 +20,40 @@ export interface Dashboard {
   readonly dailyPurchase: number;
   readonly allPurchases: readonly HomeList[];
   readonly walletTransactions: readonly WalletTransactions[];
+}
+
+const FIGURES = [
+  'balance',
+  'totalWithdrawals',
+  'referralCommission',
+  'totalDeposits',
+  'referralsCount',
+  'myPortfolio',
+  'dayEarned',
+  'dailyPurchase',
+] as const satisfies readonly (keyof Dashboard)[];
+
+/**
+ * A new reply measured against the stored one: undefined when it holds the
+ * same figures and records, so nothing need be stored or redrawn; otherwise
+ * the reply with every record it repeats kept as the stored object, and a
+ * list it repeats whole kept as the stored list.
+ */
+export function settleDashboard(stored: Dashboard, reply: Dashboard): Dashboard | undefined {
+  const settled: Dashboard = {
+    ...reply,
+    allPurchases: keepRepeated(stored.allPurchases, reply.allPurchases, productKey),
+    walletTransactions: keepRepeated(
+      stored.walletTransactions,
+      reply.walletTransactions,
+      walletEntryKey,
+    ),
+  };
+  const same =
+    FIGURES.every((figure) => Object.is(stored[figure], settled[figure])) &&
+    settled.allPurchases === stored.allPurchases &&
+    settled.walletTransactions === stored.walletTransactions;
+  return same ? undefined : settled;
 }
 
 /**

@@ -10,6 +10,16 @@ export function isRecord(value: unknown): value is Readonly<Record<string, unkno
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A JSON string as it stands; null, an absent key or another type is no text. */
+export function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A value's text form: a string as it stands, anything else as JSON writes it (a number, its digits). */
+export function textForm(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
 /** Parses reply text into an envelope; undefined when it is not one (no object, no text "message"). */
 export function decodeEnvelope(text: string): Envelope | undefined {
   let value: unknown;
@@ -18,6 +28,11 @@ export function decodeEnvelope(text: string): Envelope | undefined {
   } catch {
     return undefined;
   }
+  return envelopeOf(value);
+}
+
+/** A parsed reply as an envelope; undefined when it is not one. */
+export function envelopeOf(value: unknown): Envelope | undefined {
   if (!isRecord(value) || typeof value.message !== 'string') return undefined;
   return { success: value.success, message: value.message, body: value };
 }

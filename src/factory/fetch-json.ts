@@ -1,4 +1,5 @@
-import { getRequest, type ServiceRequest } from './service-client';
+import type { GetEndpoint } from './endpoints';
+import { getRequest } from './service-client';
 
 /** A fetch's outcome: the parsed reply, or why there is none. */
 export type FetchOutcome =
@@ -7,8 +8,8 @@ export type FetchOutcome =
   | { readonly kind: 'unreadable' };
 
 /** One GET, no dialog, no flag; the caller decodes the JSON into its records. */
-export async function fetchJson(request: ServiceRequest): Promise<FetchOutcome> {
-  const result = await getRequest(request);
+export async function fetchJson(endpoint: GetEndpoint): Promise<FetchOutcome> {
+  const result = await getRequest(endpoint);
   if (result.kind === 'no-reply') return result;
   try {
     return { kind: 'reply', status: result.status, json: JSON.parse(result.text) as unknown };

@@ -1,5 +1,5 @@
 import { parseInteger } from './decimal-text';
-import { isRecord } from './envelope';
+import { isRecord, text, textForm } from './envelope';
 
 export interface HomeListFields {
   readonly id: number;
@@ -17,15 +17,9 @@ export interface HomeListFields {
 /** An expiry the reply leaves out or sets to null. */
 export const NO_EXPIRY = 'none';
 
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 function expiryText(value: unknown): string {
   if (value === undefined || value === null) return NO_EXPIRY;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return JSON.stringify(value);
+  return textForm(value);
 }
 
 /** One product of the catalogue, or one holding of the user: they share a shape. */
@@ -99,6 +93,22 @@ export class HomeList implements HomeListFields {
       expiry,
     });
   }
+}
+
+/** A product's whole content as one text: equal texts, equal records. */
+export function productKey(product: HomeListFields): string {
+  return JSON.stringify([
+    product.id,
+    product.name,
+    product.investment,
+    product.reviews,
+    product.dailyReturns,
+    product.description,
+    product.image,
+    product.image1,
+    product.image2,
+    product.expiry,
+  ]);
 }
 
 /** A list of product objects; one element that does not decode fails the whole list. */

@@ -1,13 +1,13 @@
 import { sendHttp, type HttpResult } from '../platform/http';
+import {
+  endpoints,
+  type BodyOf,
+  type EndpointName,
+  type GetEndpoint,
+  type PostEndpoint,
+  type RequestBody,
+} from './endpoints';
 import { userRepo } from './utils';
-
-/** A POST body: keys in the order the endpoint lists them; a number goes out as a JSON number. */
-export type RequestBody = readonly (readonly [string, string | number])[];
-
-export interface ServiceRequest {
-  readonly endpoint: string;
-  readonly authorised: boolean;
-}
 
 /** Compact JSON with the keys in the given order. */
 export function encodeBody(body: RequestBody): string {
@@ -28,23 +28,26 @@ function headers(authorised: boolean, hasBody: boolean): [string, string][] {
 }
 
 /** The base URL is read anew for every request, so one stored at sign-in applies at once. */
-export function addressOf(endpoint: string): string {
+export function addressOf(endpoint: EndpointName): string {
   return userRepo().getMainUrl() + endpoint;
 }
 
-export function postRequest(request: ServiceRequest, body: RequestBody): Promise<HttpResult> {
+export function postRequest<E extends PostEndpoint>(
+  endpoint: E,
+  body: BodyOf<E>,
+): Promise<HttpResult> {
   return sendHttp({
     method: 'POST',
-    url: addressOf(request.endpoint),
-    headers: headers(request.authorised, true),
+    url: addressOf(endpoint),
+    headers: headers(endpoints[endpoint].authorised, true),
     body: encodeBody(body),
   });
 }
 
-export function getRequest(request: ServiceRequest): Promise<HttpResult> {
+export function getRequest(endpoint: GetEndpoint): Promise<HttpResult> {
   return sendHttp({
     method: 'GET',
-    url: addressOf(request.endpoint),
-    headers: headers(request.authorised, false),
+    url: addressOf(endpoint),
+    headers: headers(endpoints[endpoint].authorised, false),
   });
 }

@@ -1,5 +1,5 @@
 import { parseDecimal } from './decimal-text';
-import { isRecord, type Envelope } from './envelope';
+import { isRecord, text, textForm, type Envelope } from './envelope';
 import { StoreKeys } from './userrepo';
 
 /** The twelve text keys that sign-in and sign-up fill from the service's reply. */
@@ -35,14 +35,9 @@ export interface SignupReply {
   readonly welcome: WelcomeBonus | undefined;
 }
 
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 /** The user id is kept as text whatever JSON type the service gave it. */
 function idText(value: unknown): string | undefined {
-  if (value === undefined) return undefined;
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return value === undefined ? undefined : textForm(value);
 }
 
 /**

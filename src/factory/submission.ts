@@ -1,14 +1,16 @@
 import type { ProgressDialog } from '../platform/progress-dialog';
 import { decodeEnvelope, succeeded, type Envelope } from './envelope';
 import { wordsFor } from './failure-words';
-import { postRequest, type RequestBody, type ServiceRequest } from './service-client';
-import { showToast, toastGreen, toastRed } from './utils';
+import { endpoints, type BodyOf, type PostEndpoint } from './endpoints';
+import { postRequest } from './service-client';
+import { palette } from '../theme';
+import { refuse, showToast } from './utils';
 
 export { NO_REPLY_MESSAGE, UNREADABLE_MESSAGE } from './failure-words';
 
-export interface Submission<T> extends ServiceRequest {
-  readonly body: RequestBody;
-  readonly successValue: '1' | 'true';
+export interface Submission<T, E extends PostEndpoint = PostEndpoint> {
+  readonly endpoint: E;
+  readonly body: BodyOf<E>;
   readonly dialog: ProgressDialog;
   /** Sets or clears the operation's busy flag (and notifies the screens). */
   readonly setBusy?: (busy: boolean) => void;
@@ -35,17 +37,21 @@ export type SubmissionOutcome = 'success' | 'refused' | 'failed';
  * request, then the service's message in green with the follow-up, or in red.
  * Whatever happens to the request, the dialog goes and the flag is cleared.
  */
-export async function submit<T>(submission: Submission<T>): Promise<SubmissionOutcome> {
+export async function submit<T, E extends PostEndpoint>(
+  submission: Submission<T, E>,
+): Promise<SubmissionOutcome> {
   const { dialog, setBusy } = submission;
   setBusy?.(true);
   let busySettled = false;
   try {
     await dialog.show();
-    const result = await postRequest(submission, submission.body);
+    const result = await postRequest(submission.endpoint, submission.body);
     const envelope = result.kind === 'reply' ? decodeEnvelope(result.text) : undefined;
     const status = result.kind === 'reply' ? result.status : 0;
     const accepted =
-      envelope !== undefined && status === 200 && succeeded(envelope, submission.successValue);
+      envelope !== undefined &&
+      status === 200 &&
+      succeeded(envelope, endpoints[submission.endpoint].successValue);
     const payload = accepted ? submission.decode(envelope) : undefined;
     busySettled = true;
     if (!(payload !== undefined && submission.keepBusyOnSuccess)) setBusy?.(false);
@@ -59,14 +65,14 @@ export async function submit<T>(submission: Submission<T>): Promise<SubmissionOu
     if (!envelope) return fail(wordsFor({ kind: 'unreadable' }));
     if (status === 200) submission.onStatus200?.();
     if (!accepted) {
-      showToast(envelope.message, toastRed);
+      refuse(envelope.message);
       return 'refused';
     }
     if (payload === undefined) {
       return fail(submission.incompleteMessage ?? wordsFor({ kind: 'unreadable' }));
     }
     submission.beforeToast?.(payload);
-    showToast(envelope.message, toastGreen);
+    showToast(envelope.message, palette.success);
     submission.onSuccess(payload, envelope);
     return 'success';
   } finally {
@@ -76,6 +82,6 @@ export async function submit<T>(submission: Submission<T>): Promise<SubmissionOu
 }
 
 function fail(message: string): SubmissionOutcome {
-  showToast(message, toastRed);
+  refuse(message);
   return 'failed';
 }

@@ -1,40 +1,12 @@
-import {
-  Dimensions,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  type TextStyle,
-} from 'react-native';
+import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 
 import { presentToast } from '../platform/toast';
-import { fonts, palette } from '../theme';
 import { registry } from '../platform/registry';
+import { palette } from '../theme';
 import { UserRepository } from './userrepo';
 
-/** The accent orange 0xFFFD803B. */
-export const accentOrange = palette.accent;
-/** Material red 500, green 500 and grey 500. */
-export const toastRed = palette.failure;
-export const toastGreen = palette.success;
-export const separatorGrey = palette.grey;
-
-export const fontRegular = fonts.regular;
-export const fontBold = fonts.bold;
-
-export const textStyles = StyleSheet.create({
-  titleText: { fontFamily: fontBold, fontSize: 42, fontWeight: '700' },
-  titleText1: { fontFamily: fontBold, fontSize: 25, fontWeight: '700' },
-  titleText3: { fontFamily: fontBold, fontSize: 22, fontWeight: '700' },
-  titleText4: { fontFamily: fontBold, fontSize: 20, fontWeight: '700' },
-  subtitle: { fontFamily: fontRegular, fontSize: 18 },
-  subtitle1: { fontFamily: fontRegular, fontSize: 16 },
-  subtitle2: { fontFamily: fontRegular, fontSize: 14 },
-  subtitle3: { fontFamily: fontRegular, fontSize: 12 },
-  subtitle4: { fontFamily: fontRegular, fontSize: 10 },
-});
-
-/** Montserrat ships one file per weight: a bold variant needs the bold face. */
-export const boldFace: TextStyle = { fontFamily: fontBold, fontWeight: '700' };
+/** The shared text styles live in the theme; callers of the formatting helpers may take them here. */
+export { textStyles } from '../theme';
 
 /** Whole-screen size; on the web the page's viewport is the screen. */
 function screenSize(): { width: number; height: number } {
@@ -57,6 +29,11 @@ export function useScreenSize(): { width: number; height: number } {
 
 export function showToast(message: string, background: string): void {
   presentToast(message, background);
+}
+
+/** A failure or a refusal of the client's own checks: a red toast. */
+export function refuse(message: string): void {
+  showToast(message, palette.failure);
 }
 
 /** Normalises a typed mobile number to "254…", or gives "false". */

@@ -1,4 +1,4 @@
-import { isRecord } from './envelope';
+import { isRecord, text, textForm } from './envelope';
 import { parseIsoDateTime } from './iso-date-time';
 
 export interface WalletTransactionsFields {
@@ -7,16 +7,9 @@ export interface WalletTransactionsFields {
   readonly transRef: string;
 }
 
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 /** The service sends the amount as a number or as text; it is kept as text either way. */
 function amountText(value: unknown): string | undefined {
-  if (value === undefined) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return JSON.stringify(value);
+  return value === undefined ? undefined : textForm(value);
 }
 
 /** One entry of the wallet history. */
@@ -52,6 +45,11 @@ export class WalletTransactions implements WalletTransactionsFields {
     }
     return new WalletTransactions({ amount, reference, transRef });
   }
+}
+
+/** An entry's whole content as one text: equal texts, equal entries. */
+export function walletEntryKey(entry: WalletTransactionsFields): string {
+  return JSON.stringify([entry.amount, entry.reference, entry.transRef]);
 }
 
 /** A list of transaction objects; one element that does not decode fails the whole list. */

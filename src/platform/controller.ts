@@ -1,11 +1,11 @@
-type Listener = () => void;
+import { Signal } from './signal';
 
 /**
  * Base of every registered object that screens bind to: a start-up hook, a
  * close hook and an update notification that makes bound screens rebuild.
  */
 export abstract class Controller {
-  private readonly listeners = new Set<Listener>();
+  private readonly changed = new Signal();
   private revision = 0;
   private closed = false;
 
@@ -28,15 +28,10 @@ export abstract class Controller {
 
   update(): void {
     this.revision += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.changed.notify();
   }
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changed.subscribe;
 
   readonly getRevision = (): number => this.revision;
 }

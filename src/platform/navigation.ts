@@ -1,105 +1,38 @@
 import type { ReactNode } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
 
 import {
   dialogRoutes,
   screenRoutes,
   type DialogName,
-  type DialogRoute,
   type RouteName,
   type ScreenRoute,
 } from '../route-table';
 import { browserHistory, type HistoryMark } from './browser-history';
-import { CoverState } from './cover-state';
+import {
+  entryBase,
+  type DialogEntry,
+  type DialogRenderers,
+  type Entry,
+  type NavigationSnapshot,
+  type ScreenEntry,
+  type ScreenRenderers,
+} from './navigation-entry';
+import { followHistoryMove, markAt, type HistoryStack } from './navigation-history';
+import { animateIn, animateOut } from './navigation-transitions';
 import { registry } from './registry';
+import { Signal } from './signal';
 
-/** A route of the table with what draws it. */
-export interface ScreenDefinition {
-  readonly name: RouteName;
-  readonly route: ScreenRoute;
-  /** The screen type, for tests and the history. */
-  readonly kind: string;
-  readonly render: () => ReactNode;
-}
-
-export interface DialogDefinition {
-  readonly name: DialogName;
-  readonly route: DialogRoute;
-  readonly render: () => ReactNode;
-}
-
-export type ScreenRenderers = Partial<Record<RouteName, () => ReactNode>>;
-export type DialogRenderers = Partial<Record<DialogName, () => ReactNode>>;
-
-interface EntryBase {
-  readonly key: string;
-  /** 0 while outside the screen, 1 once fully shown. */
-  readonly presence: Animated.Value;
-  /** Fully covered by a screen above it; its bindings hold back redraws. */
-  readonly cover: CoverState;
-  readonly mounted: Promise<void>;
-  readonly gone: Promise<void>;
-  readonly markMounted: () => void;
-  readonly markGone: () => void;
-}
-
-export interface ScreenEntry extends EntryBase {
-  readonly type: 'screen';
-  readonly definition: ScreenDefinition;
-}
-
-export interface DialogEntry extends EntryBase {
-  readonly type: 'dialog';
-  readonly definition: DialogDefinition;
-}
-
-export type Entry = ScreenEntry | DialogEntry;
-
-export interface NavigationSnapshot {
-  /** The navigation stack, bottom first. */
-  readonly entries: readonly Entry[];
-  /**
-   * What is drawn, bottom first: the stack, each replaced screen directly under
-   * the screen that replaces it until that one is fully in, and closed entries
-   * animating out above everything.
-   */
-  readonly layers: readonly Entry[];
-}
-
-export const TRANSITION_MS = 300;
-export const DIALOG_FADE_MS = 150;
-const useNativeDriver = Platform.OS !== 'web';
-
-let keySeed = 0;
-
-function deferred(): { promise: Promise<void>; resolve: () => void } {
-  let resolve: () => void = () => undefined;
-  const promise = new Promise<void>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
-function entryBase(shown: boolean): EntryBase {
-  keySeed += 1;
-  const mounted = deferred();
-  const gone = deferred();
-  return {
-    key: `e${keySeed}`,
-    presence: new Animated.Value(shown ? 1 : 0),
-    cover: new CoverState(),
-    mounted: mounted.promise,
-    gone: gone.promise,
-    markMounted: mounted.resolve,
-    markGone: gone.resolve,
-  };
-}
-
-/** The size reveal is linear; the slides use the platform's standard ease. */
-function easingOf(entry: Entry): (value: number) => number {
-  if (entry.type === 'screen' && entry.definition.route.transition === 'size') return Easing.linear;
-  return Easing.inOut(Easing.ease);
-}
+export type {
+  DialogDefinition,
+  DialogEntry,
+  DialogRenderers,
+  Entry,
+  NavigationSnapshot,
+  ScreenDefinition,
+  ScreenEntry,
+  ScreenRenderers,
+} from './navigation-entry';
+export { DIALOG_FADE_MS, TRANSITION_MS } from './navigation-transitions';
 
 /**
  * The navigation stack of the whole app: screens and modal dialogs, one list,
@@ -116,7 +49,7 @@ class Navigation {
   private closing: Entry[] = [];
   /** Entries whose opening animation has ended. */
   private readonly entered = new WeakSet<Entry>();
-  private readonly listeners = new Set<() => void>();
+  private readonly changed = new Signal();
   /** Whether a Navigator draws the stack; without one nothing would ever mount. */
   private hosts = 0;
 
@@ -135,12 +68,7 @@ class Navigation {
     this.builtInDialogs[name] = render;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changed.subscribe;
 
   readonly getSnapshot = (): NavigationSnapshot => this.snapshot;
 
@@ -180,7 +108,7 @@ class Navigation {
     if (top && top.definition.name === name && this.top() === top) return;
     const entry = this.screenEntry(name, false);
     this.commit([...this.snapshot.entries, entry]);
-    this.animateIn(entry, TRANSITION_MS);
+    this.animateIn(entry);
     browserHistory.push(this.markOf(this.snapshot.entries.length - 1));
   }
 
@@ -225,7 +153,7 @@ class Navigation {
     };
     if (this.hosts === 0) entry.markMounted();
     this.commit([...this.snapshot.entries, entry]);
-    this.animateIn(entry, DIALOG_FADE_MS);
+    this.animateIn(entry);
     browserHistory.push(this.markOf(this.snapshot.entries.length - 1));
     return entry;
   }
@@ -253,51 +181,24 @@ class Navigation {
     return true;
   }
 
-  /**
-   * The browser's back or forward button moved the history to an entry. Back
-   * closes what lies above it, unless something there refuses; forward opens
-   * the screen again when it can be opened on top. A move the app cannot
-   * follow is undone, so the address always names the screen on show.
-   */
+  /** The browser's back or forward button moved the history to an entry. */
   historyMovedTo(mark: HistoryMark | undefined): void {
-    const topIndex = this.snapshot.entries.length - 1;
-    const index = mark?.index ?? -1;
-    if (index === topIndex) return;
-    if (index > topIndex) {
-      const name = mark && !mark.dialog ? this.reopenable(mark.path) : undefined;
-      if (mark && index === topIndex + 1 && name) {
-        const entry = this.screenEntry(name, false);
-        this.commit([...this.snapshot.entries, entry]);
-        this.animateIn(entry, TRANSITION_MS);
-      } else {
-        browserHistory.undo(topIndex - index);
-      }
-      return;
-    }
-    // A page entry before the app's first one: leaving the app is the browser's business.
-    if (index < 0) {
-      browserHistory.undo(topIndex - index);
-      return;
-    }
-    let current = topIndex;
-    while (current > index) {
-      const top = this.top();
-      if (!top || (top.type === 'dialog' && !top.definition.route.closeOnBack)) break;
-      this.remove(top, true);
-      current -= 1;
-    }
-    if (current > index) browserHistory.undo(current - index);
+    followHistoryMove(this.historyStack, mark);
   }
 
-  /** A screen the user may open again with forward: one opened on top, not a replace-only route. */
-  private reopenable(path: string): RouteName | undefined {
-    for (const [name, route] of Object.entries(screenRoutes) as [RouteName, ScreenRoute][]) {
-      if (route.path !== path) continue;
-      const replaceOnly = name === '/splash' || name === '/login' || name === '/main-panel';
-      return replaceOnly || route.needsSelection || !this.screens[name] ? undefined : name;
-    }
-    return undefined;
-  }
+  private readonly historyStack: HistoryStack = {
+    entries: () => this.snapshot.entries,
+    hasScreen: (name) => this.screens[name] !== undefined,
+    reopen: (name) => {
+      const entry = this.screenEntry(name, false);
+      this.commit([...this.snapshot.entries, entry]);
+      void this.animateIn(entry);
+    },
+    closeTop: () => {
+      const top = this.top();
+      if (top) this.remove(top, true);
+    },
+  };
 
   private top(): Entry | undefined {
     const entries = this.snapshot.entries;
@@ -305,21 +206,7 @@ class Navigation {
   }
 
   private markOf(index: number): HistoryMark {
-    const entry = this.snapshot.entries[index];
-    const screen = this.screenAtOrBelow(index);
-    return {
-      index,
-      path: screen?.definition.route.path ?? '/',
-      dialog: entry?.type === 'dialog',
-    };
-  }
-
-  private screenAtOrBelow(index: number): ScreenEntry | undefined {
-    for (let i = index; i >= 0; i -= 1) {
-      const entry = this.snapshot.entries[i];
-      if (entry?.type === 'screen') return entry;
-    }
-    return undefined;
+    return markAt(this.snapshot.entries, index);
   }
 
   private screenEntry(name: RouteName, shown: boolean): ScreenEntry {
@@ -355,7 +242,7 @@ class Navigation {
     this.commit([...entries.slice(0, cut), entry]);
     for (const old of removed) this.dropped(old);
     browserHistory.rewindTo(this.markOf(cut), entries.length - 1);
-    void this.animateIn(entry, TRANSITION_MS).then(() => {
+    void this.animateIn(entry).then(() => {
       this.replaced.delete(entry.key);
       this.commit(this.snapshot.entries);
       for (const old of removed) old.markGone();
@@ -384,12 +271,7 @@ class Navigation {
       finish();
       return;
     }
-    Animated.timing(entry.presence, {
-      toValue: 0,
-      duration: entry.type === 'dialog' ? DIALOG_FADE_MS : TRANSITION_MS,
-      easing: easingOf(entry),
-      useNativeDriver,
-    }).start(finish);
+    animateOut(entry, finish);
   }
 
   /** An entry that leaves the stack discards what the registry tied to it, dialogs included. */
@@ -397,19 +279,10 @@ class Navigation {
     registry.screenRemoved(entry.key);
   }
 
-  private animateIn(entry: Entry, duration: number): Promise<void> {
-    return new Promise((resolve) => {
-      Animated.timing(entry.presence, {
-        toValue: 1,
-        duration: entry.type === 'dialog' ? DIALOG_FADE_MS : duration,
-        easing: easingOf(entry),
-        useNativeDriver,
-      }).start(() => {
-        this.entered.add(entry);
-        this.updateCovers();
-        resolve();
-      });
-    });
+  private async animateIn(entry: Entry): Promise<void> {
+    await animateIn(entry);
+    this.entered.add(entry);
+    this.updateCovers();
   }
 
   private commit(entries: readonly Entry[]): void {
@@ -420,7 +293,7 @@ class Navigation {
     layers.push(...this.closing);
     this.snapshot = { entries, layers };
     this.updateCovers();
-    for (const listener of [...this.listeners]) listener();
+    this.changed.notify();
   }
 
   /** An entry is covered once a screen above it has fully come in; leaving entries never are. */

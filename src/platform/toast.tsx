@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fonts, palette, spacing } from '../theme';
+import { Signal } from './signal';
 
 /** The platform's short toast duration. */
 export const TOAST_MS = 2000;
@@ -16,11 +17,11 @@ export interface ToastMessage {
 let current: ToastMessage | undefined;
 let seed = 0;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<() => void>();
+const changed = new Signal();
 
 function publish(next: ToastMessage | undefined): void {
   current = next;
-  for (const listener of [...listeners]) listener();
+  changed.notify();
 }
 
 /** Shows one short toast at the top of the screen; a newer toast takes the place of an older one. */
@@ -44,12 +45,7 @@ export function currentToast(): ToastMessage | undefined {
   return current;
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+const subscribe = changed.subscribe;
 
 const getCurrent = () => current;
 

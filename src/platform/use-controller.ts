@@ -35,8 +35,11 @@ export function useController<T extends Controller>(
         const value = select(instance);
         const previous = cached.current;
         if (previous && sameSelection(previous.frozen, value)) return previous.value;
-        cached.current = { frozen: freeze(value), value };
-        return value;
+        // A fresh token, not the selection itself: a list refilled in place is
+        // the same object, yet a change that React must see.
+        const token = {};
+        cached.current = { frozen: freeze(value), value: token };
+        return token;
       }
     : instance.getRevision;
   useSyncExternalStore(subscribe, getSnapshot, getSnapshot);

@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import avatar from '../../assets/avatar.png';
 import { MainPanelController } from '../controllers/main_panel_controller';
-import { separatorGrey, textStyles, userRepo } from '../factory/utils';
+import { userRepo } from '../factory/utils';
 import { useController } from '../platform/use-controller';
-import { palette, radius, spacing } from '../theme';
+import { palette, radius, spacing, textStyles } from '../theme';
 import { FormInput } from '../widgets/form-input';
 import { ForwardArrowIcon } from '../widgets/icons/forward-arrow-icon';
 import { MySeparator } from '../widgets/seperator';
@@ -45,7 +45,7 @@ function Entry({
 }
 
 /** The fourth page: who is signed in, the profile fields, support, and "Logout". */
-export function Account({ bottomSpace = 0 }: { bottomSpace?: number }) {
+export const Account = memo(function Account({ bottomSpace = 0 }: { bottomSpace?: number }) {
   // The stored values are read at every build; only sign-out changes them here.
   const main = useController(MainPanelController, () => [
     userRepo().getUserName(),
@@ -78,7 +78,7 @@ export function Account({ bottomSpace = 0 }: { bottomSpace?: number }) {
       <View style={styles.update}>
         <Text style={[textStyles.subtitle2, styles.white]}>Update Profile</Text>
       </View>
-      <MySeparator height={1} color={separatorGrey} />
+      <MySeparator height={1} color={palette.grey} />
       <Entry title={repo.getCallPhone()} detail="Support Number" />
       <View style={styles.divider} />
       <Entry title={repo.getCallEmail()} detail="Support Email" />
@@ -86,7 +86,7 @@ export function Account({ bottomSpace = 0 }: { bottomSpace?: number }) {
       <Entry title="Logout" onPress={() => void main.signOut()} />
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },

@@ -1,13 +1,12 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { AccountController } from '../controllers/accountcontroller';
-import { textStyles } from '../factory/utils';
 import { useController } from '../platform/use-controller';
-import { inkBlack } from '../widgets/form-colours';
 import { FormInput } from '../widgets/form-input';
 import { FormPage } from '../widgets/form-page';
 import { LogoCircle } from '../widgets/logo-circle';
 import { PrimaryButton } from '../widgets/primary-button';
+import { palette, textStyles } from '../theme';
 
 /** The password reset screen; only the platform's back action leaves it. */
 export function ForgotPassword() {
@@ -34,6 +33,6 @@ export function ForgotPassword() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: inkBlack, marginTop: 16, textAlign: 'center' },
-  intro: { color: inkBlack, marginTop: 8, marginBottom: 8, textAlign: 'center' },
+  title: { color: palette.ink, marginTop: 16, textAlign: 'center' },
+  intro: { color: palette.ink, marginTop: 8, marginBottom: 8, textAlign: 'center' },
 });

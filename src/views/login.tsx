@@ -1,16 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AccountController } from '../controllers/accountcontroller';
-import { textStyles } from '../factory/utils';
 import { navigation } from '../platform/navigation';
 import { useController } from '../platform/use-controller';
 import { FormInput } from '../widgets/form-input';
 import { FormPage } from '../widgets/form-page';
-import { inkBlack } from '../widgets/form-colours';
 import { LogoCircle } from '../widgets/logo-circle';
 import { PasswordInput } from '../widgets/password-input';
 import { PrimaryButton } from '../widgets/primary-button';
 import { PromptLink } from '../widgets/prompt-link';
+import { palette, textStyles } from '../theme';
 
 /** The sign-in screen, the route "/login". */
 export function Login() {
@@ -57,13 +56,13 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: inkBlack, marginTop: 16 },
-  intro: { color: inkBlack, marginTop: 8, marginBottom: 8, textAlign: 'center' },
+  title: { color: palette.ink, marginTop: 16 },
+  intro: { color: palette.ink, marginTop: 8, marginBottom: 8, textAlign: 'center' },
   forgotRow: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     justifyContent: 'flex-end',
     marginTop: 12,
   },
-  forgot: { color: inkBlack, textDecorationLine: 'underline' },
+  forgot: { color: palette.ink, textDecorationLine: 'underline' },
 });

@@ -1,12 +1,13 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useMemo, type ComponentType } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import avatar from '../../assets/avatar.png';
-import { MainPanelController, type TabItem } from '../controllers/main_panel_controller';
-import { textStyles, useScreenSize, userRepo } from '../factory/utils';
+import { MainPanelController } from '../controllers/main_panel_controller';
+import { useScreenSize, userRepo } from '../factory/utils';
 import { useController } from '../platform/use-controller';
-import { palette, spacing } from '../theme';
+import { tabTable, type TabIcon, type TabPage } from '../tab-table';
+import { palette, spacing, textStyles } from '../theme';
 import { BottomBar, type BottomBarItem } from '../widgets/bottom-bar';
 import { BAR_HEIGHT } from '../widgets/bottom-bar-shape';
 import { AnalyticsIcon } from '../widgets/icons/analytics-icon';
@@ -21,41 +22,88 @@ import { Home } from './home';
 import { Referral } from './referral';
 import { Wallet } from './wallet';
 
-const icons: Record<TabItem['icon'], BottomBarItem['icon']> = {
+/** What a page of the main panel is given: the room its end must scroll clear of. */
+export interface MainPageProps {
+  readonly bottomSpace: number;
+}
+
+/** The view of each row of the tab table; the compiler asks for a new row's page here. */
+const pageViews: Record<TabPage, ComponentType<MainPageProps>> = {
+  Home,
+  Wallet,
+  Referral,
+  Account,
+};
+
+const icons: Record<TabIcon, BottomBarItem['icon']> = {
   dashboard: (props) => <DashboardIcon {...props} />,
   coin: (props) => <CoinIcon {...props} />,
   analytics: (props) => <AnalyticsIcon {...props} />,
   gear: (props) => <GearIcon {...props} />,
 };
 
-/** The signed-in frame: header, the four pages, and the bottom bar over them. */
-export function MainPanel() {
-  // The greeting and the name are read anew at each notification.
+const noFields = () => null;
+
+/** The greeting and the stored name, read anew at each notification. */
+function Greeting() {
   const main = useController(MainPanelController, (c) => [
-    c.currentScreen,
-    c.tabItems,
     c.getGreetingMessage(),
     userRepo().getUserName(),
   ]);
+  const name = userRepo().getUserName();
+  return (
+    <View style={styles.greeting}>
+      <Text style={[textStyles.subtitle2, styles.grey]}>Hello, {main.getGreetingMessage()}</Text>
+      {name !== '' ? (
+        <Text style={[textStyles.titleText4, styles.black]} numberOfLines={1}>
+          {name}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The bar is the one part of the frame that follows the page shown. */
+function TabBar({ bottomInset }: { bottomInset: number }) {
+  const main = useController(MainPanelController, (c) => [c.currentScreen, c.tabItems]);
+  const items = main.tabItems.map((item) => ({ icon: icons[item.icon], title: item.title }));
+  return (
+    <BottomBar
+      items={items}
+      selected={main.currentScreen}
+      onSelect={(index) => main.moveTo(index)}
+      bottomInset={bottomInset}
+    />
+  );
+}
+
+/**
+ * The signed-in frame: header, the pages, and the bottom bar over them. The
+ * frame itself follows no field: a tab change redraws the bar, and the pages
+ * redraw only for the fields each one shows.
+ */
+export function MainPanel() {
+  const main = useController(MainPanelController, noFields);
   const { width, height } = useScreenSize();
   const insets = useSafeAreaInsets();
   // The pages run on under the translucent bar; their ends scroll clear of it.
   const bottomSpace = BAR_HEIGHT + insets.bottom;
-  const pages: ReactNode[] = [
-    <Home key="home" bottomSpace={bottomSpace} />,
-    <Wallet key="wallet" bottomSpace={bottomSpace} />,
-    <Referral key="referral" bottomSpace={bottomSpace} />,
-    <Account key="account" bottomSpace={bottomSpace} />,
-  ];
-  const items = main.tabItems.map((item) => ({ icon: icons[item.icon], title: item.title }));
-  const { scaffoldKey, currentScreen } = main;
+  const pages = useMemo(
+    () =>
+      tabTable.map(({ page }) => {
+        const Page = pageViews[page];
+        return <Page key={page} bottomSpace={bottomSpace} />;
+      }),
+    [bottomSpace],
+  );
+  const { scaffoldKey } = main;
   const firstPage = main.pageController.initialPage;
   // The page view attaches itself to the controller's page position.
   const attachPages = useCallback(
     (handle: PageViewHandle | null) => main.pageController.attach(handle),
     [main],
   );
-  const name = userRepo().getUserName();
+  const onPageChanged = useCallback((index: number) => main.setScreen(index), [main]);
   return (
     <View
       key={scaffoldKey}
@@ -73,16 +121,7 @@ export function MainPanel() {
     >
       <View style={styles.header}>
         <Image source={avatar} style={styles.avatar} accessibilityLabel="Your picture" />
-        <View style={styles.greeting}>
-          <Text style={[textStyles.subtitle2, styles.grey]}>
-            Hello, {main.getGreetingMessage()}
-          </Text>
-          {name !== '' ? (
-            <Text style={[textStyles.titleText4, styles.black]} numberOfLines={1}>
-              {name}
-            </Text>
-          ) : null}
-        </View>
+        <Greeting />
         <Pressable
           onPress={() => void main.signOut()}
           role="button"
@@ -98,7 +137,7 @@ export function MainPanel() {
         ref={attachPages}
         pages={pages}
         initialPage={firstPage}
-        onPageChanged={(index) => main.setScreen(index)}
+        onPageChanged={onPageChanged}
         style={styles.pages}
         testID="main-pages"
       />
@@ -106,12 +145,7 @@ export function MainPanel() {
         style={[styles.bar, { left: insets.left, right: insets.right }]}
         pointerEvents="box-none"
       >
-        <BottomBar
-          items={items}
-          selected={currentScreen}
-          onSelect={(index) => main.moveTo(index)}
-          bottomInset={insets.bottom}
-        />
+        <TabBar bottomInset={insets.bottom} />
       </View>
     </View>
   );

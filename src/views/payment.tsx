@@ -2,10 +2,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MainPanelController } from '../controllers/main_panel_controller';
-import { boldFace, formartCurrency, textStyles, useScreenSize } from '../factory/utils';
+import { formartCurrency, useScreenSize } from '../factory/utils';
 import { navigation } from '../platform/navigation';
 import { useController } from '../platform/use-controller';
-import { palette, radius, spacing } from '../theme';
+import { boldFace, palette, radius, spacing, textStyles } from '../theme';
 import { MpesaPhoneInput } from '../widgets/mpesa-phone-input';
 import { OptionCard } from '../widgets/option-card';
 import { ProductCarousel } from '../widgets/product-carousel';

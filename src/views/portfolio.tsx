@@ -5,10 +5,10 @@ import { MainPanelController } from '../controllers/main_panel_controller';
 import type { HomeList } from '../factory/home-list';
 import { countdownOf } from '../factory/hours-remaining';
 import { settings } from '../factory/settings';
-import { boldFace, formartCurrency2, textStyles, useScreenSize } from '../factory/utils';
+import { formartCurrency2, useScreenSize } from '../factory/utils';
 import { navigation } from '../platform/navigation';
 import { useController } from '../platform/use-controller';
-import { palette, radius, spacing, withOpacity } from '../theme';
+import { cardStyles, boldFace, palette, radius, spacing, textStyles, withOpacity } from '../theme';
 import { countdownColours } from '../widgets/curve-geometry';
 import { CurvePainter } from '../widgets/curve-painter';
 import { ImageBox } from '../widgets/image-box';
@@ -36,7 +36,7 @@ function HoldingCard({ holding, main }: { holding: HomeList; main: MainPanelCont
   // Computed anew at every build; nothing rebuilds on a timer.
   const countdown = countdownOf(holding.expiry, (moment) => main.getHoursRemaining(moment));
   return (
-    <View style={styles.card} testID="holding-card">
+    <View style={[cardStyles.raised, styles.card]} testID="holding-card">
       <ImageBox
         uri={settings.imageUrl + holding.image}
         width={PICTURE}
@@ -90,12 +90,8 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.surface,
-    borderRadius: radius.lg,
     padding: spacing.sm,
     marginTop: spacing.md,
-    boxShadow: `0px 1px 4px ${palette.shadow}`,
-    elevation: 2,
   },
   texts: { flex: 1, marginHorizontal: spacing.md, gap: spacing.xs },
   amounts: { flexDirection: 'row', alignItems: 'baseline' },

@@ -3,10 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MainPanelController } from '../controllers/main_panel_controller';
-import { boldFace, formartCurrency, textStyles, useScreenSize } from '../factory/utils';
+import { formartCurrency, useScreenSize } from '../factory/utils';
 import { navigation } from '../platform/navigation';
 import { useController } from '../platform/use-controller';
-import { palette, radius, spacing } from '../theme';
+import { boldFace, palette, radius, spacing, textStyles } from '../theme';
 import { ProductCarousel } from '../widgets/product-carousel';
 import { RatingRow } from '../widgets/rating-row';
 import { ScreenHeader } from '../widgets/screen-header';

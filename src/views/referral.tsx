@@ -1,19 +1,20 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MainPanelController } from '../controllers/main_panel_controller';
-import { formartCurrency, textStyles, useScreenSize, userRepo } from '../factory/utils';
+import { formartCurrency, useScreenSize, userRepo } from '../factory/utils';
 import { useController } from '../platform/use-controller';
-import { palette, radius, spacing } from '../theme';
-import { CloseIcon } from '../widgets/icons/close-icon';
+import { cardStyles, palette, radius, spacing, textStyles } from '../theme';
 import { CopyIcon } from '../widgets/icons/copy-icon';
 import { ShareIcon } from '../widgets/icons/share-icon';
 import { ReferralTable } from '../widgets/referral-table';
+import { TipPanel } from '../widgets/tip-panel';
 
 export const REFERRAL_TIP =
   'Earn through referrals by sharing your referral code with friends and family. Below is the referral earnings chart up to the third level. Commissions apply to the first and second time investment';
 
 /** The third page: referrals, earnings, the explanation and the commission table. */
-export function Referral({ bottomSpace = 0 }: { bottomSpace?: number }) {
+export const Referral = memo(function Referral({ bottomSpace = 0 }: { bottomSpace?: number }) {
   const main = useController(MainPanelController, (c) => [
     c.referralsCount,
     c.referralCommission,
@@ -24,7 +25,7 @@ export function Referral({ bottomSpace = 0 }: { bottomSpace?: number }) {
   const code = userRepo().getReferalCode();
   return (
     <View style={[styles.page, { paddingBottom: bottomSpace }]} testID="referral">
-      <View style={styles.card}>
+      <View style={[cardStyles.raised, styles.card]}>
         <View style={styles.orange}>
           <Text style={[textStyles.subtitle, styles.white]}>Referrals:</Text>
           <Text style={[textStyles.subtitle2, styles.white, styles.count]} testID="referral-count">
@@ -65,35 +66,26 @@ export function Referral({ bottomSpace = 0 }: { bottomSpace?: number }) {
         </View>
       </View>
       {userRepo().referralTip() ? (
-        <View style={styles.tip} testID="referral-tip">
-          <Text style={[textStyles.subtitle2, styles.accent, styles.tipText]}>{REFERRAL_TIP}</Text>
-          <Pressable
-            onPress={() => main.closeReferralTip()}
-            role="button"
-            aria-label="Close the explanation"
-            accessibilityLabel="Close the explanation"
-            hitSlop={10}
-            style={styles.tipClose}
-          >
-            <CloseIcon size={20} color={palette.accent} />
-          </Pressable>
-        </View>
+        <TipPanel
+          text={REFERRAL_TIP}
+          onClose={() => main.closeReferralTip()}
+          closeLabel="Close the explanation"
+          close="below"
+          style={styles.tip}
+          testID="referral-tip"
+        />
       ) : null}
       <ReferralTable rows={main.referralRows} width={width} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   card: {
-    backgroundColor: palette.surface,
-    borderRadius: radius.lg,
     marginHorizontal: spacing.lg,
     marginTop: spacing.sm,
     padding: spacing.sm,
-    boxShadow: `0px 1px 4px ${palette.shadow}`,
-    elevation: 2,
   },
   orange: {
     flexDirection: 'row',
@@ -122,16 +114,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   pressed: { opacity: 0.8 },
-  tip: {
-    backgroundColor: palette.accentTint,
-    borderRadius: radius.lg,
-    marginHorizontal: spacing.lg,
-    marginTop: spacing.md,
-    padding: spacing.md,
-    paddingBottom: spacing.xxl,
-  },
-  tipText: {},
-  tipClose: { position: 'absolute', right: spacing.sm, bottom: spacing.sm },
+  tip: { marginHorizontal: spacing.lg, marginTop: spacing.md },
   fill: { flex: 1 },
   white: { color: palette.white },
   black: { color: palette.black },

@@ -1,15 +1,14 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { AccountController } from '../controllers/accountcontroller';
-import { textStyles } from '../factory/utils';
 import { navigation } from '../platform/navigation';
 import { useController } from '../platform/use-controller';
-import { inkBlack } from '../widgets/form-colours';
 import { FormInput } from '../widgets/form-input';
 import { FormPage } from '../widgets/form-page';
 import { PasswordInput } from '../widgets/password-input';
 import { PrimaryButton } from '../widgets/primary-button';
 import { PromptLink } from '../widgets/prompt-link';
+import { palette, textStyles } from '../theme';
 
 /** The sign-up screen; opened on top of sign-in. */
 export function Signup() {
@@ -58,6 +57,6 @@ export function Signup() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: inkBlack },
-  intro: { color: inkBlack, marginTop: 8, marginBottom: 8, textAlign: 'center' },
+  title: { color: palette.ink },
+  intro: { color: palette.ink, marginTop: 8, marginBottom: 8, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AccountController } from '../controllers/accountcontroller';
-import { accentOrange, textStyles, useScreenSize } from '../factory/utils';
+import { useScreenSize } from '../factory/utils';
 import { takeReferralCode } from '../factory/pending-referral';
 import { StoreKeys } from '../factory/userrepo';
 import { LocalStore } from '../platform/local-store';
@@ -11,7 +11,7 @@ import { registry } from '../platform/registry';
 import { useController } from '../platform/use-controller';
 import { LogoCircle } from '../widgets/logo-circle';
 import { SpinningArcs } from '../widgets/spinning-arcs';
-import { palette } from '../theme';
+import { palette, textStyles } from '../theme';
 
 export const SPLASH_WAIT_MS = 3000;
 
@@ -42,7 +42,7 @@ export function SplashScreen() {
       <Text style={[textStyles.titleText1, styles.brand]}>Brightmoor</Text>
       <View style={styles.fill} />
       <View style={styles.spinner}>
-        <SpinningArcs color={accentOrange} />
+        <SpinningArcs color={palette.accent} />
       </View>
     </View>
   );

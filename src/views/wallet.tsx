@@ -1,12 +1,13 @@
-import { memo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MainPanelController } from '../controllers/main_panel_controller';
-import { boldFace, formartCurrency, textStyles } from '../factory/utils';
-import type { WalletTransactions } from '../factory/wallet-transactions';
+import { formartCurrency } from '../factory/utils';
+import { occurrenceKeys } from '../factory/content-key';
+import { walletEntryKey, type WalletTransactions } from '../factory/wallet-transactions';
 import { navigation } from '../platform/navigation';
 import { useController } from '../platform/use-controller';
-import { palette, radius, spacing } from '../theme';
+import { boldFace, cardStyles, palette, radius, spacing, textStyles } from '../theme';
 import { CircleArrowDownIcon } from '../widgets/icons/circle-arrow-down-icon';
 import { OutlinedCircleArrowDownIcon } from '../widgets/icons/outlined-circle-arrow-down-icon';
 import { OutlinedCircleArrowUpIcon } from '../widgets/icons/outlined-circle-arrow-up-icon';
@@ -16,10 +17,19 @@ export function isDeposit(transRef: string): boolean {
   return transRef === 'Deposit';
 }
 
+/**
+ * Every history row is this tall, room for a two-line reference included, so
+ * the list places rows by arithmetic instead of measuring each one.
+ */
+export const HISTORY_ROW_HEIGHT = 88;
+const ROW_GAP = spacing.sm;
+const ROW_PITCH = HISTORY_ROW_HEIGHT + ROW_GAP;
+const LIST_TOP = spacing.sm;
+
 /** One entry of the history: what it was, its reference, and the amount in green. */
 const HistoryRow = memo(function HistoryRow({ entry }: { entry: WalletTransactions }) {
   return (
-    <View style={styles.card} testID="history-row">
+    <View style={[cardStyles.flat, styles.card]} testID="history-row">
       <View
         style={styles.leading}
         testID={isDeposit(entry.transRef) ? 'history-icon-deposit' : 'history-icon-other'}
@@ -43,17 +53,22 @@ const HistoryRow = memo(function HistoryRow({ entry }: { entry: WalletTransactio
   );
 });
 
-function WalletTop({ balance }: { balance: number }) {
+const openWithdraw = () => navigation.open('/withdraw');
+const openDeposit = () => navigation.open('/deposit');
+
+/** The balance follows `balance` alone: a new balance redraws no history row. */
+function WalletTop({ onHeight }: { onHeight: (height: number) => void }) {
+  const main = useController(MainPanelController, (c) => c.balance);
   return (
-    <View>
+    <View onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
       <Text style={[textStyles.subtitle2, styles.grey]}>Available Balance</Text>
       <Text style={styles.balance} testID="wallet-balance">
         <Text style={[textStyles.subtitle2, styles.grey]}>Ksh </Text>
-        <Text style={[textStyles.titleText, styles.black]}>{formartCurrency(balance)}</Text>
+        <Text style={[textStyles.titleText, styles.black]}>{formartCurrency(main.balance)}</Text>
       </Text>
       <View style={styles.buttons}>
         <Pressable
-          onPress={() => navigation.open('/withdraw')}
+          onPress={openWithdraw}
           role="button"
           aria-label="Withdraw"
           accessibilityLabel="Withdraw"
@@ -64,7 +79,7 @@ function WalletTop({ balance }: { balance: number }) {
           <Text style={[textStyles.subtitle2, styles.white]}>Withdraw</Text>
         </Pressable>
         <Pressable
-          onPress={() => navigation.open('/deposit')}
+          onPress={openDeposit}
           role="button"
           aria-label="Deposit"
           accessibilityLabel="Deposit"
@@ -80,33 +95,53 @@ function WalletTop({ balance }: { balance: number }) {
   );
 }
 
-const keyOf = (_entry: WalletTransactions, index: number) => String(index);
 const renderRow = ({ item }: { item: WalletTransactions }) => <HistoryRow entry={item} />;
 
 /**
  * The second page: the balance, the two buttons, and the whole history as one
- * scrolling list whose rows are made as they come into view, so a long history
- * opens as fast as a short one.
+ * scrolling column whose rows are made as they come into view, so a long
+ * history opens as fast as a short one. Rows are keyed by their content, so a
+ * reply that repeats them redraws none.
  */
-export function Wallet({ bottomSpace = 0 }: { bottomSpace?: number }) {
-  const main = useController(MainPanelController, (c) => [c.balance, c.walletTransactions]);
-  return (
-    <FlatList
-      data={main.walletTransactions}
-      keyExtractor={keyOf}
-      renderItem={renderRow}
-      ListHeaderComponent={<WalletTop balance={main.balance} />}
-      contentContainerStyle={[styles.content, { paddingBottom: bottomSpace + spacing.lg }]}
-      initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={7}
-      testID="wallet"
-    />
+export const Wallet = memo(function Wallet({ bottomSpace = 0 }: { bottomSpace?: number }) {
+  const main = useController(MainPanelController, (c) => c.walletTransactions);
+  const entries = main.walletTransactions;
+  const keys = useMemo(() => occurrenceKeys(entries, walletEntryKey), [entries]);
+  const [topHeight, setTopHeight] = useState(0);
+  const keyOf = useCallback(
+    (_entry: WalletTransactions, index: number) => keys[index] ?? '',
+    [keys],
   );
-}
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<WalletTransactions> | null | undefined, index: number) => ({
+      length: ROW_PITCH,
+      offset: LIST_TOP + topHeight + ROW_PITCH * index,
+      index,
+    }),
+    [topHeight],
+  );
+  const header = useMemo(() => <WalletTop onHeight={setTopHeight} />, []);
+  return (
+    <View style={styles.page} testID="wallet">
+      <FlatList
+        data={entries}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        getItemLayout={getItemLayout}
+        ListHeaderComponent={header}
+        contentContainerStyle={[styles.content, { paddingBottom: bottomSpace + spacing.lg }]}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={7}
+        testID="wallet-history"
+      />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
+  page: { flex: 1 },
+  content: { paddingHorizontal: spacing.lg, paddingTop: LIST_TOP },
   balance: { marginTop: spacing.xs },
   buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lg },
   button: {
@@ -126,12 +161,10 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.surface,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    marginBottom: spacing.sm,
-    boxShadow: `0px 1px 3px ${palette.shadow}`,
-    elevation: 1,
+    height: HISTORY_ROW_HEIGHT,
+    paddingHorizontal: spacing.md,
+    marginBottom: ROW_GAP,
+    overflow: 'hidden',
   },
   leading: {
     width: 44,

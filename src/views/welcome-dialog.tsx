@@ -10,12 +10,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { boldFace, formartCurrency, separatorGrey, textStyles } from '../factory/utils';
+import { formartCurrency } from '../factory/utils';
 import { AccountController } from '../controllers/accountcontroller';
 import { useController } from '../platform/use-controller';
-import { inkBlack, labelGrey } from '../widgets/form-colours';
 import { MySeparator } from '../widgets/seperator';
-import { palette } from '../theme';
+import { boldFace, palette, textStyles } from '../theme';
 
 export const WELCOME_WIDTH = 330;
 
@@ -61,13 +60,13 @@ export function WelcomeDialog() {
           <Text style={[textStyles.subtitle, boldFace, styles.black, styles.done]}>
             Registration is successfull
           </Text>
-          <MySeparator height={1} color={separatorGrey} />
+          <MySeparator height={1} color={palette.grey} />
           {details.bonusMessage !== undefined ? (
             <Text style={[textStyles.subtitle2, styles.black, styles.message]}>
               {details.bonusMessage}
             </Text>
           ) : null}
-          <MySeparator height={1} color={separatorGrey} />
+          <MySeparator height={1} color={palette.grey} />
           {details.bonusAmount !== undefined ? (
             <Row divided={false}>
               <Text style={[textStyles.titleText4, styles.black]}>Total Bonus</Text>
@@ -104,7 +103,7 @@ const styles = StyleSheet.create({
   },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.divider },
   value: { flex: 1, textAlign: 'right', marginLeft: 12 },
-  grey: { color: labelGrey },
+  grey: { color: palette.inkMuted },
   black: { color: palette.black },
   badge: {
     color: palette.gain,
@@ -113,7 +112,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   done: { textAlign: 'center', marginTop: 12, marginBottom: 12 },
-  message: { marginTop: 12, marginBottom: 12, color: inkBlack },
+  message: { marginTop: 12, marginBottom: 12, color: palette.ink },
   start: {
     alignSelf: 'stretch',
     alignItems: 'center',

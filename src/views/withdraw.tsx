@@ -1,10 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { MainPanelController } from '../controllers/main_panel_controller';
-import { textStyles } from '../factory/utils';
 import { navigation } from '../platform/navigation';
 import { useController } from '../platform/use-controller';
-import { palette, spacing } from '../theme';
+import { palette, spacing, textStyles } from '../theme';
 import { FormInput } from '../widgets/form-input';
 import { OptionCard } from '../widgets/option-card';
 import { WalletFormFrame } from '../widgets/wallet-form-frame';

@@ -12,8 +12,7 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { textStyles } from '../factory/utils';
-import { palette } from '../theme';
+import { palette, textStyles } from '../theme';
 import { decorativeSvg } from './decorative-svg';
 import { BAR_HEIGHT, CIRCLE_SIZE, RISE, itemCentre, notchedEdge } from './bottom-bar-shape';
 
@@ -124,6 +123,7 @@ export function BottomBar({ items, selected, onSelect, bottomInset = 0 }: Bottom
               accessibilityLabel={item.title}
               aria-selected={isSelected}
               accessibilityState={{ selected: isSelected }}
+              testID={`tab-${item.title}`}
               style={({ pressed }) => [styles.item, pressed && styles.pressed]}
             >
               {/* The selected item is drawn in the circle; its place in the row stays empty. */}

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formartCurrency, textStyles } from '../factory/utils';
-import { palette, radius, spacing } from '../theme';
+import { formartCurrency } from '../factory/utils';
+import { palette, radius, spacing, textStyles } from '../theme';
 
 /**
  * One card of the home page's figures: a title line, "Ksh " and the amount, and

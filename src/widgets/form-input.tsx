@@ -1,10 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
-import { accentOrange, textStyles } from '../factory/utils';
 import { useTextField, type TextField } from '../platform/text-field';
-import { radius, spacing } from '../theme';
-import { inkBlack, labelGrey, outlineGrey } from './form-colours';
+import { palette, radius, spacing, textStyles } from '../theme';
 import { FormLabel } from './form-label';
 
 export type Keyboard = 'text' | 'name' | 'decimal' | 'numeric' | 'email';
@@ -123,7 +121,7 @@ export function FormInput({
           onSubmitEditing={onSubmit}
           returnKeyType={onSubmit ? 'go' : undefined}
           placeholder={hint}
-          placeholderTextColor={labelGrey}
+          placeholderTextColor={palette.inkMuted}
           aria-label={label}
           accessibilityLabel={label}
           keyboardType={options.keyboardType}
@@ -149,18 +147,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: outlineGrey,
+    borderColor: palette.outline,
     borderRadius: radius.md,
     minHeight: 50,
   },
-  focused: { borderColor: accentOrange },
+  focused: { borderColor: palette.accent },
   disabled: { opacity: 0.6 },
   input: {
     flex: 1,
-    color: inkBlack,
+    color: palette.ink,
     paddingHorizontal: spacing.lg - 2,
     paddingVertical: spacing.md,
   },
-  disabledText: { color: labelGrey },
-  plainLabel: { color: inkBlack, alignSelf: 'stretch', marginTop: spacing.lg, marginBottom: 6 },
+  disabledText: { color: palette.inkMuted },
+  plainLabel: { color: palette.ink, alignSelf: 'stretch', marginTop: spacing.lg, marginBottom: 6 },
 });

@@ -1,7 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-
-import { textStyles, toastRed } from '../factory/utils';
-import { labelGrey } from './form-colours';
+import { palette, textStyles } from '../theme';
 
 /** A field's name with the red "*" every account form puts after it. */
 export function FormLabel({ text }: { text: string }) {
@@ -14,6 +12,6 @@ export function FormLabel({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  label: { color: labelGrey, alignSelf: 'stretch', marginTop: 16, marginBottom: 6 },
-  star: { color: toastRed },
+  label: { color: palette.inkMuted, alignSelf: 'stretch', marginTop: 16, marginBottom: 6 },
+  star: { color: palette.failure },
 });

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { boldFace, textStyles } from '../factory/utils';
-import { palette, radius, spacing } from '../theme';
+import { boldFace, palette, radius, spacing, textStyles } from '../theme';
 import { ForwardArrowIcon } from './icons/forward-arrow-icon';
 
 /**

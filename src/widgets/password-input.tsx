@@ -2,8 +2,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { TextField } from '../platform/text-field';
 import { EyeIcon } from './eye-icon';
-import { labelGrey } from './form-colours';
 import { FormInput } from './form-input';
+import { palette } from '../theme';
 
 export interface PasswordInputProps {
   readonly field: TextField;
@@ -41,7 +41,7 @@ export function PasswordInput({
           accessibilityLabel={action}
           hitSlop={8}
         >
-          <EyeIcon struck={!hidden} color={labelGrey} />
+          <EyeIcon struck={!hidden} color={palette.inkMuted} />
         </Pressable>
       }
     />

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { accentOrange, textStyles } from '../factory/utils';
-import { palette } from '../theme';
+import { palette, textStyles } from '../theme';
 
 /** The orange card across the column; the whole card takes the tap. */
 export function PrimaryButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -23,7 +22,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: accentOrange,
+    backgroundColor: palette.accent,
     borderRadius: 8,
     paddingVertical: 16,
     marginTop: 28,

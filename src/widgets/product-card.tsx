@@ -1,9 +1,10 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeList } from '../factory/home-list';
 import { settings } from '../factory/settings';
-import { boldFace, formartCurrency, formartCurrency2, textStyles } from '../factory/utils';
-import { palette, radius, spacing } from '../theme';
+import { formartCurrency, formartCurrency2 } from '../factory/utils';
+import { cardStyles, boldFace, palette, radius, spacing, textStyles } from '../theme';
 import { ForwardArrowIcon } from './icons/forward-arrow-icon';
 import { ImageBox } from './image-box';
 import { RatingRow } from './rating-row';
@@ -14,14 +15,20 @@ const PICTURE = 96;
  * One product of the catalogue; the whole card takes the tap, the "Invest" tag
  * included. Amounts that are not decimal numbers show as the service sent them.
  */
-export function ProductCard({ product, onPress }: { product: HomeList; onPress: () => void }) {
+export const ProductCard = memo(function ProductCard({
+  product,
+  onSelect,
+}: {
+  product: HomeList;
+  onSelect: (product: HomeList) => void;
+}) {
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onSelect(product)}
       role="button"
       aria-label={product.name}
       accessibilityLabel={product.name}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [cardStyles.raised, styles.card, pressed && styles.pressed]}
       testID="product-card"
     >
       <ImageBox
@@ -60,18 +67,14 @@ export function ProductCard({ product, onPress }: { product: HomeList; onPress: 
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.surface,
-    borderRadius: radius.lg,
     padding: spacing.sm,
     marginTop: spacing.md,
-    boxShadow: `0px 1px 4px ${palette.shadow}`,
-    elevation: 2,
   },
   pressed: { opacity: 0.85 },
   column: { flex: 1, marginLeft: spacing.md, gap: spacing.xs },

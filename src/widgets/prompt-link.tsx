@@ -1,7 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-
-import { textStyles, toastRed } from '../factory/utils';
-import { labelGrey } from './form-colours';
+import { palette, textStyles } from '../theme';
 
 /** "Question? Action": the whole line takes the tap. */
 export function PromptLink({
@@ -25,6 +23,6 @@ export function PromptLink({
 
 const styles = StyleSheet.create({
   line: { alignSelf: 'center', marginTop: 24, paddingVertical: 6 },
-  prompt: { color: labelGrey, textAlign: 'center' },
-  action: { color: toastRed, textDecorationLine: 'underline' },
+  prompt: { color: palette.inkMuted, textAlign: 'center' },
+  action: { color: palette.failure, textDecorationLine: 'underline' },
 });

@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { parseDecimal } from '../factory/decimal-text';
-import { boldFace, textStyles } from '../factory/utils';
-import { palette, spacing } from '../theme';
+import { boldFace, palette, spacing, textStyles } from '../theme';
 import { StarRating } from './star-rating';
 
 /** The five stars of a rating text, then the text itself; an unreadable one fills no star. */

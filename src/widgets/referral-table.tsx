@@ -9,8 +9,7 @@ import {
 } from 'react-native';
 
 import { commissionRow, type ReferralDataList } from '../factory/referraldatalist';
-import { textStyles } from '../factory/utils';
-import { palette, spacing, withOpacity } from '../theme';
+import { palette, spacing, textStyles, withOpacity } from '../theme';
 
 const FROZEN_WIDTH = 150;
 const SCROLLING_WIDTH = 400;

@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
-import { textStyles } from '../factory/utils';
-import { palette, spacing } from '../theme';
+import { palette, spacing, textStyles } from '../theme';
 import type { IconRenderer } from './pull-to-refresh-types';
 import type { RefreshPhase } from './refresh-cycle';
 import {

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textStyles } from '../factory/utils';
-import { palette, spacing } from '../theme';
+import { palette, spacing, textStyles } from '../theme';
 import { BackArrowIcon } from './icons/back-arrow-icon';
 import { CloseIcon } from './icons/close-icon';
 

@@ -2,14 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  boldFace,
-  formartCurrency,
-  separatorGrey,
-  textStyles,
-  useScreenSize,
-} from '../factory/utils';
-import { palette, radius, spacing } from '../theme';
+import { formartCurrency, useScreenSize } from '../factory/utils';
+import { boldFace, palette, radius, spacing, textStyles } from '../theme';
 import { WalletIcon } from './icons/wallet-icon';
 import { MySeparator } from './seperator';
 import { ScreenHeader } from './screen-header';
@@ -62,7 +56,7 @@ export function WalletFormFrame({
             <WalletIcon size={36} color={palette.accent} />
           </View>
           <View style={styles.separator}>
-            <MySeparator height={1} color={separatorGrey} />
+            <MySeparator height={1} color={palette.grey} />
           </View>
           {children}
         </View>

@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { palette, radius, spacing } from '../theme';
+import { ThemeText } from './theme-text';
+import { CloseIcon } from './icons/close-icon';
+
+/**
+ * A panel tinted with the accent orange holding one explanation in orange,
+ * closed for good by its cross. The home tip has "Close" and the cross above
+ * its text; the referral explanation has the cross alone below it.
+ */
+export function TipPanel({
+  text,
+  onClose,
+  closeLabel,
+  close,
+  style,
+  testID,
+}: {
+  text: string;
+  onClose: () => void;
+  /** The accessible name of the cross. */
+  closeLabel: string;
+  close: 'labelled-above' | 'below';
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const above = close === 'labelled-above';
+  const cross = (
+    <Pressable
+      onPress={onClose}
+      role="button"
+      aria-label={closeLabel}
+      accessibilityLabel={closeLabel}
+      hitSlop={10}
+      style={above ? styles.crossAbove : styles.crossBelow}
+    >
+      <CloseIcon size={20} color={above ? palette.black : palette.accent} />
+    </Pressable>
+  );
+  return (
+    <View style={[styles.panel, !above && styles.roomBelow, style]} testID={testID}>
+      {above ? (
+        <View style={styles.top}>
+          <ThemeText preset="subtitle2" colour="black">
+            Close
+          </ThemeText>
+          {cross}
+        </View>
+      ) : null}
+      <ThemeText preset="subtitle2" colour="accent">
+        {text}
+      </ThemeText>
+      {above ? null : cross}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: palette.accentTint, borderRadius: radius.lg, padding: spacing.md },
+  roomBelow: { paddingBottom: spacing.xxl },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  crossAbove: { marginLeft: spacing.xs },
+  crossBelow: { position: 'absolute', right: spacing.sm, bottom: spacing.sm },
+});
