@@ -56,6 +56,8 @@ let scaffoldSeed = 0;
 
 export const BUSY_MESSAGE = 'Failed. Another transaction is being processed';
 export const INVALID_AMOUNT_MESSAGE = 'Failed. Enter a valid amount';
+export const SIGN_OUT_FAILED_MESSAGE =
+  'Failed. You are still signed in: this device could not forget your account. Please try again.';
 export const COPY_FAILED_MESSAGE = 'Failed. The text could not be copied. Please try again.';
 /** Deposits and withdrawals start at Ksh 50. */
 const MINIMUM_AMOUNT = 50;
@@ -222,9 +224,15 @@ export class MainPanelController extends Controller {
     return { uri: settings.imageUrl + name, width: getWidth(), height: 200, radius: 20 };
   }
 
-  /** Clears the store, then leaves for sign-in with nothing of the session left below it. */
+  /**
+   * Clears the store, then leaves for sign-in with nothing of the session left
+   * below it. A store that could not be cleared would sign the user straight
+   * back in at the next start, so then the panel stays and says so.
+   */
   async signOut(): Promise<void> {
-    await registry.find(LocalStore).clear();
+    const cleared = await registry.find(LocalStore).clear();
+    if (this.isClosed) return;
+    if (!cleared) return refuse(SIGN_OUT_FAILED_MESSAGE);
     navigation.resetTo('/login');
   }
 

@@ -3,8 +3,11 @@ import { forgetUserRepo } from '../../src/factory/utils';
 import { LocalStore, type StoreBackend, type StoredValue } from '../../src/platform/local-store';
 import { registry } from '../../src/platform/registry';
 
-/** Device storage kept in a map, with every write recorded. */
-export function memoryBackend(initial: Record<string, StoredValue> = {}) {
+/** Device storage kept in a map, with every write recorded; `failClear` makes clearing refuse. */
+export function memoryBackend(
+  initial: Record<string, StoredValue> = {},
+  { failClear = false }: { failClear?: boolean } = {},
+) {
   const persisted = new Map<string, StoredValue>(Object.entries(initial));
   const writes: [string, StoredValue][] = [];
   const backend: StoreBackend = {
@@ -17,6 +20,7 @@ export function memoryBackend(initial: Record<string, StoredValue> = {}) {
       persisted.delete(key);
     },
     clear: async () => {
+      if (failClear) throw new Error('storage refused');
       persisted.clear();
     },
   };
@@ -24,10 +28,12 @@ export function memoryBackend(initial: Record<string, StoredValue> = {}) {
 }
 
 /** Registers the shared objects as start-up does, over the given stored values. */
-export async function startWith(values: Record<string, StoredValue> = {}): Promise<LocalStore> {
+export async function startWith(
+  values: Record<string, StoredValue> = {},
+  backend: StoreBackend = memoryBackend(values).backend,
+): Promise<LocalStore> {
   registry.reset();
   forgetUserRepo();
-  const { backend } = memoryBackend(values);
   await initdependencies(await LocalStore.open(backend));
   return registry.find(LocalStore);
 }
