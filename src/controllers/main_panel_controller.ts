@@ -1,9 +1,9 @@
 import { decodeDashboard, type Dashboard } from '../factory/dashboard-reply';
 import { decodeEnvelope, isRecord } from '../factory/envelope';
 import { wordsFor, type Failure } from '../factory/failure-words';
-import { isPlainAmount } from '../factory/decimal-text';
+import { isPlainAmount, readTypedAmount } from '../factory/decimal-text';
 import { greetingFor } from '../factory/greeting';
-import { submit } from '../factory/submission';
+import { ACCEPTED_WITHOUT_MESSAGE, submit } from '../factory/submission';
 import { homeListsFromJson, type HomeList } from '../factory/home-list';
 import { hoursRemaining } from '../factory/hours-remaining';
 import {
@@ -64,6 +64,20 @@ const MINIMUM_AMOUNT = 50;
 
 function refuse(message: string): void {
   showToast(message, toastRed);
+}
+
+/**
+ * The amount checks of deposit and withdrawal: a number below the minimum (a
+ * negative one too) gets the minimum refusal, a text that is no number the
+ * valid-amount one. Says whether it refused.
+ */
+function refuseAmount(amount: string, minimumMessage: string): boolean {
+  const value = readTypedAmount(amount);
+  if (value === undefined) refuse(INVALID_AMOUNT_MESSAGE);
+  else if (value < MINIMUM_AMOUNT) refuse(minimumMessage);
+  else if (!isPlainAmount(amount)) refuse(INVALID_AMOUNT_MESSAGE);
+  else return false;
+  return true;
 }
 
 /** The outcome of one catalogue fetch. */
@@ -329,6 +343,7 @@ export class MainPanelController extends Controller {
         successValue: '1',
         dialog: this.progressDialog,
         mayHaveArrivedWithoutReply: true,
+        acceptedWithoutMessage: ACCEPTED_WITHOUT_MESSAGE,
         decode: () => true,
         onSuccess: () => {
           navigation.close('/payment');
@@ -351,10 +366,7 @@ export class MainPanelController extends Controller {
     const phoneText = this.depositPhoneField.text;
     if (amount === '') return refuse('Failed. Enter amount to Deposit.');
     if (phoneText === '') return refuse('Failed. Enter phone number to deposit.');
-    if (!isPlainAmount(amount)) return refuse(INVALID_AMOUNT_MESSAGE);
-    if (Number(amount) < MINIMUM_AMOUNT) {
-      return refuse('Failed. Minimum amount to Deposit is Ksh 50.');
-    }
+    if (refuseAmount(amount, 'Failed. Minimum amount to Deposit is Ksh 50.')) return;
     const phone = sanitizephone(phoneText);
     if (phone === 'false') return refuse('Failed. Enter a valid phone number');
     await submit({
@@ -369,6 +381,7 @@ export class MainPanelController extends Controller {
       successValue: 'true',
       dialog: this.progressDialog,
       mayHaveArrivedWithoutReply: true,
+      acceptedWithoutMessage: ACCEPTED_WITHOUT_MESSAGE,
       setBusy: (busy) => {
         this.depositInProgress = busy;
         this.update();
@@ -395,10 +408,7 @@ export class MainPanelController extends Controller {
   async submitWithdraw(): Promise<void> {
     const amount = this.withdrawAmountField.text;
     if (amount === '') return refuse('Failed. Enter amount to Withdraw.');
-    if (!isPlainAmount(amount)) return refuse(INVALID_AMOUNT_MESSAGE);
-    if (Number(amount) < MINIMUM_AMOUNT) {
-      return refuse('Failed. Minimum amount to Withdraw is Ksh 50.');
-    }
+    if (refuseAmount(amount, 'Failed. Minimum amount to Withdraw is Ksh 50.')) return;
     await submit({
       endpoint: 'withdraw',
       authorised: true,
@@ -410,6 +420,7 @@ export class MainPanelController extends Controller {
       successValue: 'true',
       dialog: this.progressDialog,
       mayHaveArrivedWithoutReply: true,
+      acceptedWithoutMessage: ACCEPTED_WITHOUT_MESSAGE,
       setBusy: (busy) => {
         this.withdrawInProgress = busy;
         this.update();

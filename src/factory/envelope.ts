@@ -10,15 +10,21 @@ export function isRecord(value: unknown): value is Readonly<Record<string, unkno
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Parses reply text into an envelope; undefined when it is not one (no object, no text "message"). */
-export function decodeEnvelope(text: string): Envelope | undefined {
+/** Parses reply text into a JSON object; undefined when it is not one. */
+export function decodeReplyObject(text: string): Readonly<Record<string, unknown>> | undefined {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     return undefined;
   }
-  if (!isRecord(value) || typeof value.message !== 'string') return undefined;
+  return isRecord(value) ? value : undefined;
+}
+
+/** Parses reply text into an envelope; undefined when it is not one (no object, no text "message"). */
+export function decodeEnvelope(text: string): Envelope | undefined {
+  const value = decodeReplyObject(text);
+  if (value === undefined || typeof value.message !== 'string') return undefined;
   return { success: value.success, message: value.message, body: value };
 }
 
