@@ -1,7 +1,14 @@
-import { initdependencies } from '../../src/main';
+import { render } from '@testing-library/react-native';
+import { createElement } from 'react';
+
+import { MainPanelController } from '../../src/controllers/main_panel_controller';
+import { dialogs, initdependencies, screens } from '../../src/main';
 import { forgetUserRepo } from '../../src/factory/utils';
 import { LocalStore, type StoreBackend, type StoredValue } from '../../src/platform/local-store';
+import { navigation } from '../../src/platform/navigation';
+import { Navigator } from '../../src/platform/navigator';
 import { registry } from '../../src/platform/registry';
+import { installRoutedFetch } from './routed-fetch';
 
 /** Device storage kept in a map, with every write recorded; `failClear` makes clearing refuse. */
 export function memoryBackend(
@@ -36,4 +43,32 @@ export async function startWith(
   forgetUserRepo();
   await initdependencies(await LocalStore.open(backend));
   return registry.find(LocalStore);
+}
+
+/**
+ * The main panel drawn over the given stored values, its two start-up fetches
+ * held unanswered so that a test fills the controller by hand.
+ */
+export async function openSignedIn(values: Record<string, StoredValue>) {
+  const service = installRoutedFetch();
+  service.hold('get-products');
+  service.hold('get-user');
+  const store = await startWith(values);
+  navigation.configure(screens, dialogs);
+  navigation.start('/main-panel');
+  const main = registry.find(MainPanelController, navigation.topScreen()?.key);
+  await render(createElement(Navigator));
+  return { service, store, main };
+}
+
+/** The last colour a style sets for the property, nested style arrays flattened. */
+export function styleColour(
+  element: { props: { style?: unknown } },
+  property: 'color' | 'backgroundColor' | 'borderColor',
+): unknown {
+  const style = [element.props.style].flat(5) as (Record<string, unknown> | null | false)[];
+  return style
+    .map((s) => (s ? s[property] : undefined))
+    .filter((v) => v !== undefined)
+    .at(-1);
 }
