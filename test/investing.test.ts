@@ -433,3 +433,26 @@ describe('an accepted money reply without a text "message"', () => {
     });
   });
 });
+
+describe('a discarded controller', () => {
+  test.each([
+    ['a purchase', () => main.submitPurchase()],
+    ['a deposit', () => main.submitDeposit()],
+    ['a withdrawal', () => main.submitWithdraw()],
+    ['a dashboard fetch', () => main.getMainDashboard()],
+  ])('%s sends nothing and shows nothing', async (_c, start) => {
+    main.selectSinglePruduct(product);
+    main.choosePaymentOption(2);
+    main.depositAmountField.text = '150';
+    main.depositPhoneField.text = '0712345678';
+    main.withdrawAmountField.text = '500';
+    navigation.resetTo('/login');
+    expect(main.isClosed).toBe(true);
+    const before = service.requests.length;
+    toastSpy.mockClear();
+    await start();
+    await flush();
+    expect(service.requests.slice(before)).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+});

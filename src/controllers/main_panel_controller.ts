@@ -195,6 +195,8 @@ export class MainPanelController extends Controller {
    * newer one; a reply that comes after sign-out is dropped.
    */
   async getMainDashboard(): Promise<void> {
+    // A discarded controller has no session to ask with.
+    if (this.isClosed) return;
     this.update();
     this.dashboardSent += 1;
     const sent = this.dashboardSent;
@@ -323,6 +325,7 @@ export class MainPanelController extends Controller {
    */
   async submitPurchase(): Promise<void> {
     if (this.purchaseUnderWay) return;
+    if (this.isClosed) return;
     const product = this.selectedProduct;
     if (!product) return;
     const phone = sanitizephone(this.paymentPhoneField.text);
@@ -362,6 +365,7 @@ export class MainPanelController extends Controller {
   }
 
   async submitDeposit(): Promise<void> {
+    if (this.isClosed) return;
     const amount = this.depositAmountField.text;
     const phoneText = this.depositPhoneField.text;
     if (amount === '') return refuse('Failed. Enter amount to Deposit.');
@@ -406,6 +410,7 @@ export class MainPanelController extends Controller {
    * second one can be asked for until the first is processed.
    */
   async submitWithdraw(): Promise<void> {
+    if (this.isClosed) return;
     const amount = this.withdrawAmountField.text;
     if (amount === '') return refuse('Failed. Enter amount to Withdraw.');
     if (refuseAmount(amount, 'Failed. Minimum amount to Withdraw is Ksh 50.')) return;
