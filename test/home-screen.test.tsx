@@ -124,10 +124,17 @@ describe('header', () => {
 
   test('the name stays the stored one when the profile field is edited', async () => {
     await open();
+    // Typed on the profile page, then back to the home page: the header is drawn again.
     await act(async () => {
-      main.profileNameField.text = 'Someone Else';
-      main.update();
+      main.moveTo(3);
+      jest.advanceTimersByTime(1000);
     });
+    await fireEvent.changeText(screen.getByLabelText('Name'), 'Someone Else');
+    await act(async () => {
+      main.moveTo(0);
+      jest.advanceTimersByTime(1000);
+    });
+    expect(main.profileNameField.text).toBe('Someone Else');
     expect(screen.queryByText('Someone Else')).toBeNull();
     expect(screen.getAllByText('Achieng', { includeHiddenElements: true }).length).toBeGreaterThan(
       0,
