@@ -3,6 +3,7 @@ import {
   INVALID_AMOUNT_MESSAGE,
   MainPanelController,
 } from '../src/controllers/main_panel_controller';
+import { ACCEPTED_WITHOUT_MESSAGE } from '../src/factory/submission';
 import {
   NO_REPLY_MAY_HAVE_ARRIVED_MESSAGE,
   UNREADABLE_MESSAGE,
@@ -158,7 +159,7 @@ describe('submitPurchase', () => {
     ],
     ['status 500 with "1"', jsonReplyOf({ success: '1', message: 'Odd.' }, 500), 'Odd.'],
     ['no reply', { fail: 'network' } as ScriptedReply, NO_REPLY_MAY_HAVE_ARRIVED_MESSAGE],
-    ['no text "message"', jsonReplyOf({ success: '1' }), UNREADABLE_MESSAGE],
+    ['no text "message", not accepted', jsonReplyOf({ success: '0' }), UNREADABLE_MESSAGE],
   ])('%s: red toast, the screen stays with its choice and number', async (_c, reply, text) => {
     main.choosePaymentOption(2);
     main.paymentPhoneField.text = '0712345678';
@@ -200,6 +201,10 @@ describe('deposit', () => {
     ['two points', '12.3.4', '0712345678', INVALID_AMOUNT_MESSAGE],
     ['a blank', '50 ', '0712345678', INVALID_AMOUNT_MESSAGE],
     ['49.99', '49.99', '0712345678', 'Failed. Minimum amount to Deposit is Ksh 50.'],
+    ['a negative number', '-5', '0712345678', 'Failed. Minimum amount to Deposit is Ksh 50.'],
+    ['a negative 100', '-100.5', '0712345678', 'Failed. Minimum amount to Deposit is Ksh 50.'],
+    ['a lone minus', '-', '0712345678', INVALID_AMOUNT_MESSAGE],
+    ['a plus sign', '+60', '0712345678', INVALID_AMOUNT_MESSAGE],
     ['an invalid number', '50', '0712-345678', 'Failed. Enter a valid phone number'],
   ])('%s: refused, nothing sent, the flag untouched', (_case, amount, phone, message) => {
     typed(amount, phone);
@@ -281,6 +286,9 @@ describe('withdrawal', () => {
     ['empty', '', 'Failed. Enter amount to Withdraw.'],
     ['not a plain number', '1e3', INVALID_AMOUNT_MESSAGE],
     ['49.99', '49.99', 'Failed. Minimum amount to Withdraw is Ksh 50.'],
+    ['a negative number', '-5', 'Failed. Minimum amount to Withdraw is Ksh 50.'],
+    ['a negative 100', '-100', 'Failed. Minimum amount to Withdraw is Ksh 50.'],
+    ['a minus and letters', '-abc', INVALID_AMOUNT_MESSAGE],
   ])('%s: refused, nothing sent, the flag untouched', (_case, amount, message) => {
     main.withdrawAmountField.text = amount;
     main.withdrawSubmitPressed();
@@ -334,7 +342,12 @@ describe('withdrawal', () => {
       '500',
     ],
     ['no reply', { fail: 'network' } as ScriptedReply, NO_REPLY_MAY_HAVE_ARRIVED_MESSAGE, '500'],
-    ['no text "message"', jsonReplyOf({ success: 'true' }), UNREADABLE_MESSAGE, '500'],
+    [
+      'no text "message", not accepted',
+      jsonReplyOf({ success: 'false' }),
+      UNREADABLE_MESSAGE,
+      '500',
+    ],
   ])(
     '%s: red toast, ready for another try, the amount %s',
     async (_c, reply, text, amountAfter) => {
@@ -347,4 +360,99 @@ describe('withdrawal', () => {
       expect(main.progressDialog.isShowing).toBe(false);
     },
   );
+});
+
+describe('an accepted money reply without a text "message"', () => {
+  const flows = [
+    {
+      name: 'a purchase',
+      endpoint: 'initiate-purchases',
+      success: '1',
+      start: async () => {
+        main.selectSinglePruduct(product);
+        navigation.open('/payment');
+        main.choosePaymentOption(2);
+        await main.submitPurchase();
+      },
+      screensAfter: ['MainPanel', 'ProductDetails'],
+      after: () => ({ option: main.paymentOption }),
+      expected: { option: 2 },
+    },
+    {
+      name: 'a deposit',
+      endpoint: 'deposit-wallet',
+      success: 'true',
+      start: async () => {
+        navigation.open('/deposit');
+        main.depositAmountField.text = '150';
+        main.depositPhoneField.text = '0712345678';
+        await main.submitDeposit();
+      },
+      screensAfter: ['MainPanel'],
+      after: () => ({ busy: main.depositInProgress, amount: main.depositAmountField.text }),
+      expected: { busy: false, amount: '' },
+    },
+    {
+      name: 'a withdrawal',
+      endpoint: 'withdraw',
+      success: 'true',
+      start: async () => {
+        navigation.open('/withdraw');
+        main.withdrawAmountField.text = '500';
+        await main.submitWithdraw();
+      },
+      screensAfter: ['MainPanel', 'Withdraw'],
+      // The flag stays set after an accepted withdrawal, as with a message.
+      after: () => ({ busy: main.withdrawInProgress, amount: main.withdrawAmountField.text }),
+      expected: { busy: true, amount: '' },
+    },
+  ];
+
+  describe.each(flows)('$name', ({ endpoint, success, start, screensAfter, after, expected }) => {
+    test.each([
+      ['no "message" at all', {}],
+      ['a number as "message"', { message: 12 }],
+      ['a null "message"', { message: null }],
+    ])('%s: accepted in green, followed up, the dashboard again', async (_c, extra) => {
+      service.on(endpoint, jsonReplyOf({ success, ...extra }));
+      const before = service.endpoints().filter((e) => e === 'get-user').length;
+      await start();
+      await flush();
+      expect(toasts()).toEqual([{ text: ACCEPTED_WITHOUT_MESSAGE, background: palette.success }]);
+      expect(kinds()).toEqual(screensAfter);
+      expect(after()).toEqual(expected);
+      expect(service.endpoints().filter((e) => e === 'get-user')).toHaveLength(before + 1);
+      expect(main.progressDialog.isShowing).toBe(false);
+    });
+
+    test('status 500 with the success value and no message is not taken as accepted', async () => {
+      service.on(endpoint, jsonReplyOf({ success }, 500));
+      await start();
+      await flush();
+      expect(toasts()).toEqual([{ text: UNREADABLE_MESSAGE, background: palette.failure }]);
+    });
+  });
+});
+
+describe('a discarded controller', () => {
+  test.each([
+    ['a purchase', () => main.submitPurchase()],
+    ['a deposit', () => main.submitDeposit()],
+    ['a withdrawal', () => main.submitWithdraw()],
+    ['a dashboard fetch', () => main.getMainDashboard()],
+  ])('%s sends nothing and shows nothing', async (_c, start) => {
+    main.selectSinglePruduct(product);
+    main.choosePaymentOption(2);
+    main.depositAmountField.text = '150';
+    main.depositPhoneField.text = '0712345678';
+    main.withdrawAmountField.text = '500';
+    navigation.resetTo('/login');
+    expect(main.isClosed).toBe(true);
+    const before = service.requests.length;
+    toastSpy.mockClear();
+    await start();
+    await flush();
+    expect(service.requests.slice(before)).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
 });

@@ -156,3 +156,19 @@ describe('local store', () => {
     expect((await LocalStore.open(deviceBackend)).has('name')).toBe(false);
   });
 });
+
+describe('clearing', () => {
+  test.each([
+    [false, true, 0],
+    [true, false, 2],
+  ])(
+    'a device that refuses (%p) is reported (cleared: %p) and memory keeps what the device holds',
+    async (failClear, reported, keptInMemory) => {
+      const { backend, persisted } = memoryBackend({ token: 't', name: 'Otieno' }, { failClear });
+      const store = await LocalStore.open(backend);
+      expect(await store.clear()).toBe(reported);
+      expect([store.has('token'), store.has('name')].filter(Boolean)).toHaveLength(keptInMemory);
+      expect(persisted.size).toBe(keptInMemory);
+    },
+  );
+});

@@ -74,10 +74,17 @@ describe('redraws', () => {
     expect(commits.login).toBe(before.login);
     await act(async () => navigation.back());
     expect(commits.login).toBe((before.login ?? 0) + 1);
+    // The sign-up form, with its own "Password", is drawn until its slide out has ended.
+    await act(async () => {
+      for (let waited = 0; layerKinds().length > 1 && waited < 5000; waited += 20) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    });
+    expect(layerKinds()).toEqual(['Login']);
+    expect(commits.login).toBe((before.login ?? 0) + 1);
     expect(
       screen.getByLabelText('Password', { includeHiddenElements: true }).props.secureTextEntry,
     ).toBe(false);
-    await settle();
   });
 
   class Shelf extends Controller {

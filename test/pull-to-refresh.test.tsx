@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { PullToRefresh } from '../src/widgets/pull-to-refresh';
 import { RefreshCycle, type RefreshPhase } from '../src/widgets/refresh-cycle';
-import { pullExtent, REFRESH_TRIGGER } from '../src/widgets/refresh-math';
+import { distancePastTrigger, pull } from './support/pull-gesture';
 
 async function wait(ms: number) {
   await act(async () => {
@@ -109,62 +109,12 @@ describe('PullToRefresh', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  // The gesture as the responder system hands it over: one finger moving straight down.
-  const history = (y: number, t: number, previousY = y) => ({
-    numberActiveTouches: 1,
-    indexOfSingleActiveTouch: 0,
-    mostRecentTimeStamp: t,
-    touchBank: [
-      {
-        touchActive: true,
-        startPageX: 100,
-        startPageY: 100,
-        startTimeStamp: 0,
-        currentPageX: 100,
-        currentPageY: y,
-        currentTimeStamp: t,
-        previousPageX: 100,
-        previousPageY: previousY,
-        previousTimeStamp: t,
-      },
-    ],
-  });
-
-  type Handler = (event: unknown) => boolean | void;
-
-  // Called straight on the view: the test renderer's own events refuse a responder that
-  // does not take touches at their start, and this one takes them only once they move.
-  async function pull(distance: number) {
-    const handlers = screen.getByTestId('home').props as Record<string, Handler>;
-    const call = (name: string, y: number, t: number, previousY = y) =>
-      act(async () => {
-        handlers[name]?.({
-          touchHistory: history(y, t, previousY),
-          nativeEvent: { touches: [{}], changedTouches: [{}], pageX: 100, pageY: y },
-        });
-      });
-    const first = { touchHistory: history(100 + distance / 5, 17, 100), nativeEvent: {} };
-    expect(handlers.onMoveShouldSetResponderCapture?.(first)).toBe(true);
-    await call('onResponderGrant', 100, 1);
-    for (let step = 1; step <= 5; step++) {
-      const y = 100 + (distance * step) / 5;
-      await call('onResponderMove', y, 20 + step * 16, y - distance / 5);
-    }
-    await call('onResponderRelease', 100 + distance, 200);
-  }
-
   const mount = (onRefresh: () => Promise<void>) =>
     render(
       <PullToRefresh testID="home" onRefresh={onRefresh}>
         <Text>Wallet Balance</Text>
       </PullToRefresh>,
     );
-
-  const distancePastTrigger = (() => {
-    let distance = 0;
-    while (pullExtent(distance) < REFRESH_TRIGGER + 5) distance += 5;
-    return distance;
-  })();
 
   test('a pull past the trigger refreshes with a spinner, then "Refresh completed" for 600 ms', async () => {
     const d = deferred();

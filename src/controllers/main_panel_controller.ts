@@ -1,9 +1,9 @@
 import { decodeDashboard, settleDashboard, type Dashboard } from '../factory/dashboard-reply';
 import { envelopeOf, isRecord } from '../factory/envelope';
 import { wordsFor, type Failure } from '../factory/failure-words';
-import { isPlainAmount } from '../factory/decimal-text';
+import { isPlainAmount, readTypedAmount } from '../factory/decimal-text';
 import { greetingFor } from '../factory/greeting';
-import { submit } from '../factory/submission';
+import { ACCEPTED_WITHOUT_MESSAGE, submit } from '../factory/submission';
 import { homeListsFrom, type HomeList } from '../factory/home-list';
 import { hoursRemaining } from '../factory/hours-remaining';
 import {
@@ -50,9 +50,25 @@ let scaffoldSeed = 0;
 
 export const BUSY_MESSAGE = 'Failed. Another transaction is being processed';
 export const INVALID_AMOUNT_MESSAGE = 'Failed. Enter a valid amount';
+export const SIGN_OUT_FAILED_MESSAGE =
+  'Failed. You are still signed in: this device could not forget your account. Please try again.';
 export const COPY_FAILED_MESSAGE = 'Failed. The text could not be copied. Please try again.';
 /** Deposits and withdrawals start at Ksh 50. */
 const MINIMUM_AMOUNT = 50;
+
+/**
+ * The amount checks of deposit and withdrawal: a number below the minimum (a
+ * negative one too) gets the minimum refusal, a text that is no number the
+ * valid-amount one. Says whether it refused.
+ */
+function refuseAmount(amount: string, minimumMessage: string): boolean {
+  const value = readTypedAmount(amount);
+  if (value === undefined) refuse(INVALID_AMOUNT_MESSAGE);
+  else if (value < MINIMUM_AMOUNT) refuse(minimumMessage);
+  else if (!isPlainAmount(amount)) refuse(INVALID_AMOUNT_MESSAGE);
+  else return false;
+  return true;
+}
 
 /** The outcome of one catalogue fetch. */
 export type CatalogueOutcome =
@@ -167,6 +183,8 @@ export class MainPanelController extends Controller {
    * newer one; a reply that comes after sign-out is dropped.
    */
   async getMainDashboard(): Promise<void> {
+    // A discarded controller has no session to ask with.
+    if (this.isClosed) return;
     this.update();
     this.dashboardSent += 1;
     const sent = this.dashboardSent;
@@ -212,9 +230,15 @@ export class MainPanelController extends Controller {
     return { uri: settings.imageUrl + name, width: getWidth(), height: 200, radius: 20 };
   }
 
-  /** Clears the store, then leaves for sign-in with nothing of the session left below it. */
+  /**
+   * Clears the store, then leaves for sign-in with nothing of the session left
+   * below it. A store that could not be cleared would sign the user straight
+   * back in at the next start, so then the panel stays and says so.
+   */
   async signOut(): Promise<void> {
-    await registry.find(LocalStore).clear();
+    const cleared = await registry.find(LocalStore).clear();
+    if (this.isClosed) return;
+    if (!cleared) return refuse(SIGN_OUT_FAILED_MESSAGE);
     navigation.resetTo('/login');
   }
 
@@ -306,6 +330,7 @@ export class MainPanelController extends Controller {
    */
   async submitPurchase(): Promise<void> {
     if (this.purchaseUnderWay) return;
+    if (this.isClosed) return;
     const product = this.selectedProduct;
     if (!product) return;
     const phone = sanitizephone(this.paymentPhoneField.text);
@@ -324,6 +349,7 @@ export class MainPanelController extends Controller {
         ],
         dialog: this.progressDialog,
         mayHaveArrivedWithoutReply: true,
+        acceptedWithoutMessage: ACCEPTED_WITHOUT_MESSAGE,
         decode: () => true,
         onSuccess: () => {
           navigation.close('/payment');
@@ -342,14 +368,12 @@ export class MainPanelController extends Controller {
   }
 
   async submitDeposit(): Promise<void> {
+    if (this.isClosed) return;
     const amount = this.depositAmountField.text;
     const phoneText = this.depositPhoneField.text;
     if (amount === '') return refuse('Failed. Enter amount to Deposit.');
     if (phoneText === '') return refuse('Failed. Enter phone number to deposit.');
-    if (!isPlainAmount(amount)) return refuse(INVALID_AMOUNT_MESSAGE);
-    if (Number(amount) < MINIMUM_AMOUNT) {
-      return refuse('Failed. Minimum amount to Deposit is Ksh 50.');
-    }
+    if (refuseAmount(amount, 'Failed. Minimum amount to Deposit is Ksh 50.')) return;
     const phone = sanitizephone(phoneText);
     if (phone === 'false') return refuse('Failed. Enter a valid phone number');
     await submit({
@@ -362,6 +386,7 @@ export class MainPanelController extends Controller {
       ],
       dialog: this.progressDialog,
       mayHaveArrivedWithoutReply: true,
+      acceptedWithoutMessage: ACCEPTED_WITHOUT_MESSAGE,
       setBusy: (busy) => {
         this.depositInProgress = busy;
         this.update();
@@ -386,12 +411,10 @@ export class MainPanelController extends Controller {
    * second one can be asked for until the first is processed.
    */
   async submitWithdraw(): Promise<void> {
+    if (this.isClosed) return;
     const amount = this.withdrawAmountField.text;
     if (amount === '') return refuse('Failed. Enter amount to Withdraw.');
-    if (!isPlainAmount(amount)) return refuse(INVALID_AMOUNT_MESSAGE);
-    if (Number(amount) < MINIMUM_AMOUNT) {
-      return refuse('Failed. Minimum amount to Withdraw is Ksh 50.');
-    }
+    if (refuseAmount(amount, 'Failed. Minimum amount to Withdraw is Ksh 50.')) return;
     await submit({
       endpoint: 'withdraw',
       body: [
@@ -401,6 +424,7 @@ export class MainPanelController extends Controller {
       ],
       dialog: this.progressDialog,
       mayHaveArrivedWithoutReply: true,
+      acceptedWithoutMessage: ACCEPTED_WITHOUT_MESSAGE,
       setBusy: (busy) => {
         this.withdrawInProgress = busy;
         this.update();

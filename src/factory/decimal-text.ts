@@ -2,6 +2,7 @@
 const DECIMAL = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/;
 const INTEGER = /^\s*[-+]?\d+\s*$/;
 const PLAIN_AMOUNT = /^(\d+(\.\d*)?|\.\d+)$/;
+const TYPED_NUMBER = /^-?(\d+(\.\d*)?|\.\d+)$/;
 
 /** A number the service sent as a JSON number or as decimal text. */
 export function parseDecimal(value: unknown): number | undefined {
@@ -28,4 +29,9 @@ export function parseInteger(value: unknown): number | undefined {
 /** What a user may type into an amount field: digits with at most one decimal point. */
 export function isPlainAmount(text: string): boolean {
   return PLAIN_AMOUNT.test(text);
+}
+
+/** A typed amount read as a number, a leading minus included; undefined for any other text. */
+export function readTypedAmount(text: string): number | undefined {
+  return TYPED_NUMBER.test(text) ? Number(text) : undefined;
 }

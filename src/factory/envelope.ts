@@ -20,15 +20,20 @@ export function textForm(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-/** Parses reply text into an envelope; undefined when it is not one (no object, no text "message"). */
-export function decodeEnvelope(text: string): Envelope | undefined {
+/** Parses reply text into a JSON object; undefined when it is not one. */
+export function decodeReplyObject(text: string): Readonly<Record<string, unknown>> | undefined {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     return undefined;
   }
-  return envelopeOf(value);
+  return isRecord(value) ? value : undefined;
+}
+
+/** Parses reply text into an envelope; undefined when it is not one (no object, no text "message"). */
+export function decodeEnvelope(text: string): Envelope | undefined {
+  return envelopeOf(decodeReplyObject(text));
 }
 
 /** A parsed reply as an envelope; undefined when it is not one. */

@@ -1,5 +1,5 @@
 import type { ProgressDialog } from '../platform/progress-dialog';
-import { decodeEnvelope, succeeded, type Envelope } from './envelope';
+import { decodeEnvelope, decodeReplyObject, succeeded, type Envelope } from './envelope';
 import { wordsFor } from './failure-words';
 import { endpoints, type BodyOf, type PostEndpoint } from './endpoints';
 import { postRequest } from './service-client';
@@ -7,6 +7,10 @@ import { palette } from '../theme';
 import { refuse, showToast } from './utils';
 
 export { NO_REPLY_MESSAGE, UNREADABLE_MESSAGE } from './failure-words';
+
+/** Green words for an accepted money request whose reply carries no message to show. */
+export const ACCEPTED_WITHOUT_MESSAGE =
+  'Your request was accepted. Your wallet history will show its outcome.';
 
 export interface Submission<T, E extends PostEndpoint = PostEndpoint> {
   readonly endpoint: E;
@@ -20,6 +24,12 @@ export interface Submission<T, E extends PostEndpoint = PostEndpoint> {
   readonly mayHaveArrivedWithoutReply?: boolean;
   /** Reads the accepted reply's payload; undefined when it lacks what the follow-up needs. */
   readonly decode: (envelope: Envelope) => T | undefined;
+  /**
+   * Words for an accepted reply without a text "message". Without them such a
+   * reply counts as unreadable; a request that moves money has been carried
+   * out then, and saying otherwise invites paying twice.
+   */
+  readonly acceptedWithoutMessage?: string;
   /** Red message for an accepted reply whose payload could not be read. */
   readonly incompleteMessage?: string;
   /** Runs after any status 200 reply, accepted or not. */
@@ -46,8 +56,11 @@ export async function submit<T, E extends PostEndpoint>(
   try {
     await dialog.show();
     const result = await postRequest(submission.endpoint, submission.body);
-    const envelope = result.kind === 'reply' ? decodeEnvelope(result.text) : undefined;
     const status = result.kind === 'reply' ? result.status : 0;
+    const envelope =
+      result.kind === 'reply'
+        ? (decodeEnvelope(result.text) ?? acceptedWithoutMessage(submission, result.text, status))
+        : undefined;
     const accepted =
       envelope !== undefined &&
       status === 200 &&
@@ -79,6 +92,18 @@ export async function submit<T, E extends PostEndpoint>(
     if (!busySettled) setBusy?.(false);
     await dialog.hide();
   }
+}
+
+function acceptedWithoutMessage<T, E extends PostEndpoint>(
+  submission: Submission<T, E>,
+  text: string,
+  status: number,
+): Envelope | undefined {
+  const words = submission.acceptedWithoutMessage;
+  const body = decodeReplyObject(text);
+  if (words === undefined || body === undefined || status !== 200) return undefined;
+  const envelope: Envelope = { success: body.success, message: words, body };
+  return succeeded(envelope, endpoints[submission.endpoint].successValue) ? envelope : undefined;
 }
 
 function fail(message: string): SubmissionOutcome {

@@ -106,10 +106,25 @@ export class LocalStore {
     return this.enqueue(() => this.backend.remove(key));
   }
 
-  /** Removes every key; completes once the device storage is empty too. */
-  clear(): Promise<void> {
+  /**
+   * Removes every key; resolves to true once the device storage is empty too.
+   * When the device refuses, memory gets its values back and it resolves to
+   * false: the device still holds the session, so this run keeps it as well.
+   */
+  clear(): Promise<boolean> {
+    const before = new Map(this.values);
     this.values.clear();
-    return this.enqueue(() => this.backend.clear());
+    const cleared = this.pending
+      .then(() => this.backend.clear())
+      .then(
+        () => true,
+        () => {
+          for (const [key, value] of before) if (!this.values.has(key)) this.values.set(key, value);
+          return false;
+        },
+      );
+    this.pending = cleared.then(() => undefined);
+    return cleared;
   }
 
   private set(key: string, value: StoredValue): Promise<void> {

@@ -66,12 +66,15 @@ export function DashboardCard({
   );
 }
 
-/** "Today" at the left and the day's change, "+" and the amount in green, at the right. */
+/** "Today" at the left and the day's change in green at the right, "+" before a gain. */
 export function TodayLine({ amount }: { amount: number }) {
+  const shown = formartCurrency(amount);
   return (
     <>
       <Text style={[textStyles.subtitle4, styles.ink]}>Today</Text>
-      <Text style={[textStyles.subtitle4, styles.gain]}>+{formartCurrency(amount)}</Text>
+      <Text style={[textStyles.subtitle4, styles.gain]}>
+        {shown.startsWith('-') ? shown : `+${shown}`}
+      </Text>
     </>
   );
 }
