@@ -35,7 +35,7 @@ export interface PageViewProps {
   pages: readonly ReactNode[];
   /** Read once, when the view mounts; after that the view keeps its own page. */
   initialPage?: number;
-  /** The page shown changed: a swipe came to rest on it, or a slide passed it. */
+  /** The page shown changed: a drag or a fling carried the view past halfway onto it, or a slide passed it. */
   onPageChanged?: (index: number) => void;
   ref?: Ref<PageViewHandle>;
   style?: StyleProp<ViewStyle>;

@@ -11,6 +11,7 @@ import {
 import { commissionRow, type ReferralDataList } from '../factory/referraldatalist';
 import { textStyles } from '../factory/utils';
 import { palette, spacing, withOpacity } from '../theme';
+import { useSidewaysScrollHold } from './sideways-scroll-hold';
 
 const FROZEN_WIDTH = 150;
 const SCROLLING_WIDTH = 400;
@@ -98,6 +99,8 @@ export function ReferralTable({
   const header = useRef<ComponentRef<typeof ScrollView>>(null);
   const [scrolled, setScrolled] = useState(false);
   const titles = getTitleWidget();
+  // A finger on the level columns scrolls them, not the pages around the table.
+  const holdPages = useSidewaysScrollHold();
   const onSideways = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
     header.current?.scrollTo({ x, animated: false });
@@ -128,6 +131,7 @@ export function ReferralTable({
             ))}
           </View>
           <ScrollView
+            {...holdPages}
             horizontal
             bounces
             alwaysBounceHorizontal
