@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MainPanelController } from '../controllers/main_panel_controller';
-import { textStyles, userRepo } from '../factory/utils';
+import { formartCurrency, textStyles, userRepo } from '../factory/utils';
 import { navigation } from '../platform/navigation';
 import { useController } from '../platform/use-controller';
 import { palette, radius, spacing } from '../theme';
@@ -68,6 +68,7 @@ export function Home({ bottomSpace = 0 }: { bottomSpace?: number }) {
       renderIcon={(size, color) => <RefreshIcon size={size} color={color} />}
       renderDoneIcon={(size, color) => <DoneIcon size={size} color={color} />}
       contentContainerStyle={[styles.content, { paddingBottom: bottomSpace + spacing.lg }]}
+      label="Home"
       testID="home"
     >
       <View style={styles.row}>
@@ -89,6 +90,7 @@ export function Home({ bottomSpace = 0 }: { bottomSpace?: number }) {
           footer={<TodayLine amount={main.dailyPurchase} />}
           onPress={() => navigation.open('/portfolio')}
           label="My Portfolio"
+          spokenFooter={`Today +${formartCurrency(main.dailyPurchase)}`}
         />
       </View>
       <View style={styles.row}>
@@ -148,7 +150,7 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: palette.grey,
+    backgroundColor: palette.greyStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -159,5 +161,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xs,
   },
   tipTop: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  tipClose: { marginLeft: spacing.xs },
+  // 44 points to touch around the 20-point cross, which stays where it was drawn.
+  tipClose: { padding: 12, margin: -12, marginLeft: spacing.xs - 12 },
 });

@@ -99,6 +99,7 @@ export function MainPanel() {
         pages={pages}
         initialPage={firstPage}
         onPageChanged={(index) => main.setScreen(index)}
+        role="main"
         style={styles.pages}
         testID="main-pages"
       />
@@ -129,7 +130,8 @@ const styles = StyleSheet.create({
   greeting: { flex: 1, marginLeft: spacing.md },
   grey: { color: palette.inkMuted },
   black: { color: palette.black },
-  signOut: { padding: spacing.sm },
+  // 44 points to touch; the icon stays where an 8-point padding drew it.
+  signOut: { padding: 10, margin: -2 },
   pages: { flex: 1 },
   bar: { position: 'absolute', bottom: 0 },
 });

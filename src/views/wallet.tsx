@@ -10,6 +10,7 @@ import { palette, radius, spacing } from '../theme';
 import { CircleArrowDownIcon } from '../widgets/icons/circle-arrow-down-icon';
 import { OutlinedCircleArrowDownIcon } from '../widgets/icons/outlined-circle-arrow-down-icon';
 import { OutlinedCircleArrowUpIcon } from '../widgets/icons/outlined-circle-arrow-up-icon';
+import { scrollRegion } from '../widgets/scroll-region';
 
 /** Only the exact text "Deposit" marks a deposit; everything else shows the other icon. */
 export function isDeposit(transRef: string): boolean {
@@ -31,7 +32,8 @@ const HistoryRow = memo(function HistoryRow({ entry }: { entry: WalletTransactio
         )}
       </View>
       <View style={styles.texts}>
-        <Text style={[textStyles.subtitle, boldFace, styles.black]} numberOfLines={1}>
+        {/* Two lines: the reference holds the M-Pesa receipt code, which must show whole. */}
+        <Text style={[textStyles.subtitle, boldFace, styles.black]} numberOfLines={2}>
           {entry.reference}
         </Text>
         <Text style={[textStyles.subtitle2, styles.grey]} numberOfLines={1}>
@@ -100,6 +102,7 @@ export function Wallet({ bottomSpace = 0 }: { bottomSpace?: number }) {
       initialNumToRender={12}
       maxToRenderPerBatch={12}
       windowSize={7}
+      {...scrollRegion('Wallet')}
       testID="wallet"
     />
   );

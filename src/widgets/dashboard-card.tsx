@@ -16,6 +16,7 @@ export function DashboardCard({
   tint,
   onPress,
   label,
+  spokenFooter,
   testID,
 }: {
   title: string;
@@ -24,8 +25,10 @@ export function DashboardCard({
   footer: ReactNode;
   tint: 'accent' | 'muted';
   onPress?: () => void;
-  /** The accessible name of a card that takes taps. */
+  /** The accessible name of a card that takes taps; its amount is added to it. */
   label?: string;
+  /** What the third line says, added to a tappable card's name (today's change). */
+  spokenFooter?: string;
   testID?: string;
 }) {
   const body = (
@@ -45,6 +48,10 @@ export function DashboardCard({
     </>
   );
   const look = [styles.card, tint === 'accent' ? styles.accent : styles.muted];
+  // A button's name stands for its content: it names the amount shown, not only the title.
+  const name = [label ?? title, `Ksh ${formartCurrency(amount)}`, spokenFooter]
+    .filter((part) => part !== undefined)
+    .join(', ');
   if (!onPress) {
     return (
       <View style={look} testID={testID}>
@@ -56,8 +63,8 @@ export function DashboardCard({
     <Pressable
       onPress={onPress}
       role="button"
-      aria-label={label ?? title}
-      accessibilityLabel={label ?? title}
+      aria-label={name}
+      accessibilityLabel={name}
       style={({ pressed }) => [...look, pressed && styles.pressed]}
       testID={testID}
     >

@@ -1,5 +1,13 @@
 import { useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import { accentOrange, textStyles } from '../factory/utils';
 import { useTextField, type TextField } from '../platform/text-field';
@@ -64,6 +72,8 @@ export interface FormInputProps {
   readonly editable?: boolean;
   /** The keyboard's return key (Enter in a browser). */
   readonly onSubmit?: () => void;
+  /** What the field holds, for the platform's and password managers' filling. */
+  readonly autoComplete?: TextInputProps['autoComplete'];
   /** A control at the right end, inside the outline. */
   readonly trailing?: ReactNode;
 }
@@ -95,6 +105,7 @@ export function FormInput({
   maxLength,
   editable = true,
   onSubmit,
+  autoComplete,
   trailing,
 }: FormInputProps) {
   const text = useTextField(field);
@@ -131,7 +142,7 @@ export function FormInput({
           autoCapitalize={password ? 'none' : options.autoCapitalize}
           autoCorrect={password ? false : options.autoCorrect}
           spellCheck={password ? false : options.autoCorrect}
-          autoComplete={password ? 'password' : undefined}
+          autoComplete={autoComplete ?? (password ? 'current-password' : undefined)}
           secureTextEntry={password && hidden}
           maxLength={maxLength}
           editable={editable}
@@ -160,6 +171,8 @@ const styles = StyleSheet.create({
     color: inkBlack,
     paddingHorizontal: spacing.lg - 2,
     paddingVertical: spacing.md,
+    // A touch target of at least 44 points, inside the outline's own height.
+    minHeight: 44,
   },
   disabledText: { color: labelGrey },
   plainLabel: { color: inkBlack, alignSelf: 'stretch', marginTop: spacing.lg, marginBottom: 6 },

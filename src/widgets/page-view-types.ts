@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { Easing, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 export interface SlideOptions {
   durationMs: number;
@@ -39,5 +39,7 @@ export interface PageViewProps {
   onPageChanged?: (index: number) => void;
   ref?: Ref<PageViewHandle>;
   style?: StyleProp<ViewStyle>;
+  /** A landmark role for the view as a whole (the page content of a screen: "main"). */
+  role?: ViewProps['role'];
   testID?: string;
 }

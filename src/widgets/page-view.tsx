@@ -27,6 +27,7 @@ export function PageView({
   onPageChanged,
   ref,
   style,
+  role,
   testID,
 }: PageViewProps) {
   const count = pages.length;
@@ -89,7 +90,7 @@ export function PageView({
   };
 
   return (
-    <View style={[styles.root, style]} onLayout={onLayout} testID={testID}>
+    <View style={[styles.root, style]} onLayout={onLayout} role={role} testID={testID}>
       <ScrollView
         ref={scrollRef}
         horizontal

@@ -62,6 +62,7 @@ export function PageView({
   onPageChanged,
   ref,
   style,
+  role,
   testID,
 }: PageViewProps) {
   const count = pages.length;
@@ -103,7 +104,7 @@ export function PageView({
 
   const share = 100 / Math.max(1, count);
   return (
-    <View ref={rootRef} style={[styles.root, style]} testID={testID}>
+    <View ref={rootRef} style={[styles.root, style]} role={role} testID={testID}>
       <View ref={stripRef} style={[styles.strip, { width: `${Math.max(1, count) * 100}%` }]}>
         {pages.map((page, index) => (
           <View key={index} style={[styles.page, { width: `${share}%` }]}>

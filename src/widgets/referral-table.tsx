@@ -11,6 +11,7 @@ import {
 import { commissionRow, type ReferralDataList } from '../factory/referraldatalist';
 import { textStyles } from '../factory/utils';
 import { palette, spacing, withOpacity } from '../theme';
+import { scrollRegion } from './scroll-region';
 import { useSidewaysScrollHold } from './sideways-scroll-hold';
 
 const FROZEN_WIDTH = 150;
@@ -120,7 +121,12 @@ export function ReferralTable({
           <View style={[styles.levels, { width: SCROLLING_WIDTH }]}>{titles.slice(1)}</View>
         </ScrollView>
       </View>
-      <ScrollView bounces alwaysBounceVertical testID="referral-table-rows">
+      <ScrollView
+        bounces
+        alwaysBounceVertical
+        {...scrollRegion('Commission table')}
+        testID="referral-table-rows"
+      >
         <View style={styles.body}>
           <View
             style={[styles.frozen, scrolled && styles.edgeShadow]}
@@ -132,6 +138,7 @@ export function ReferralTable({
           </View>
           <ScrollView
             {...holdPages}
+            {...scrollRegion('Commission levels')}
             horizontal
             bounces
             alwaysBounceHorizontal

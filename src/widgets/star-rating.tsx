@@ -65,6 +65,9 @@ export function StarRating({ rating, size = 18 }: { rating: number | undefined; 
           onPress={ignore}
           accessible={false}
           focusable={false}
+          // Neither a tab stop nor read out: the row as a whole names the rating.
+          tabIndex={-1}
+          aria-hidden
           style={({ pressed }) => [styles.star, pressed && styles.pressed]}
         >
           <Star fill={fill} size={size} />
