@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MainPanelController } from '../controllers/main_panel_controller';
-import { formartCurrency, textStyles, userRepo } from '../factory/utils';
+import { textStyles, userRepo } from '../factory/utils';
 import { navigation } from '../platform/navigation';
 import { useController } from '../platform/use-controller';
 import { palette, radius, spacing } from '../theme';
@@ -89,8 +89,6 @@ export function Home({ bottomSpace = 0 }: { bottomSpace?: number }) {
           tint="muted"
           footer={<TodayLine amount={main.dailyPurchase} />}
           onPress={() => navigation.open('/portfolio')}
-          label="My Portfolio"
-          spokenFooter={`Today +${formartCurrency(main.dailyPurchase)}`}
         />
       </View>
       <View style={styles.row}>

@@ -6,7 +6,7 @@ import { palette, radius, spacing } from '../theme';
 
 /**
  * One card of the home page's figures: a title line, "Ksh " and the amount, and
- * a third line. A card with a tap is one button as a whole.
+ * a third line. A card with a tap is one button as a whole, named by all it shows.
  */
 export function DashboardCard({
   title,
@@ -15,8 +15,6 @@ export function DashboardCard({
   footer,
   tint,
   onPress,
-  label,
-  spokenFooter,
   testID,
 }: {
   title: string;
@@ -25,10 +23,6 @@ export function DashboardCard({
   footer: ReactNode;
   tint: 'accent' | 'muted';
   onPress?: () => void;
-  /** The accessible name of a card that takes taps; its amount is added to it. */
-  label?: string;
-  /** What the third line says, added to a tappable card's name (today's change). */
-  spokenFooter?: string;
   testID?: string;
 }) {
   const body = (
@@ -48,10 +42,6 @@ export function DashboardCard({
     </>
   );
   const look = [styles.card, tint === 'accent' ? styles.accent : styles.muted];
-  // A button's name stands for its content: it names the amount shown, not only the title.
-  const name = [label ?? title, `Ksh ${formartCurrency(amount)}`, spokenFooter]
-    .filter((part) => part !== undefined)
-    .join(', ');
   if (!onPress) {
     return (
       <View style={look} testID={testID}>
@@ -62,9 +52,8 @@ export function DashboardCard({
   return (
     <Pressable
       onPress={onPress}
+      // Named by what it shows, the amount included, as a screen reader reads it out.
       role="button"
-      aria-label={name}
-      accessibilityLabel={name}
       style={({ pressed }) => [...look, pressed && styles.pressed]}
       testID={testID}
     >

@@ -18,9 +18,8 @@ export function ProductCard({ product, onPress }: { product: HomeList; onPress: 
   return (
     <Pressable
       onPress={onPress}
+      // Named by all it shows: the name, the price, the daily income and the rating.
       role="button"
-      aria-label={product.name}
-      accessibilityLabel={product.name}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID="product-card"
     >

@@ -65,9 +65,8 @@ export function StarRating({ rating, size = 18 }: { rating: number | undefined; 
           onPress={ignore}
           accessible={false}
           focusable={false}
-          // Neither a tab stop nor read out: the row as a whole names the rating.
+          // Not a tab stop: the row as a whole, a picture, names the rating.
           tabIndex={-1}
-          aria-hidden
           style={({ pressed }) => [styles.star, pressed && styles.pressed]}
         >
           <Star fill={fill} size={size} />
