@@ -15,15 +15,21 @@ async function selectedTab(page: Page): Promise<string | null> {
   return page.getByRole('tab', { selected: true }).getAttribute('aria-label');
 }
 
-/** Whether the point at the element's centre belongs to it, i.e. nothing covers it there. */
+/**
+ * Whether nothing covers the element at its centre and near its right end (where the bar's
+ * raised circle would sit over a row).
+ */
 async function uncovered(page: Page, selector: string): Promise<boolean> {
   return page
     .locator(selector)
     .first()
     .evaluate((element) => {
       const box = element.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      return hit !== null && (element === hit || element.contains(hit));
+      const y = box.y + box.height / 2;
+      return [box.x + box.width / 2, box.right - 12].every((x) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && (element === hit || element.contains(hit));
+      });
     });
 }
 

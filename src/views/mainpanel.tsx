@@ -8,7 +8,7 @@ import { textStyles, useScreenSize, userRepo } from '../factory/utils';
 import { useController } from '../platform/use-controller';
 import { palette, spacing } from '../theme';
 import { BottomBar, type BottomBarItem } from '../widgets/bottom-bar';
-import { BAR_HEIGHT } from '../widgets/bottom-bar-shape';
+import { BAR_HEIGHT, RISE } from '../widgets/bottom-bar-shape';
 import { AnalyticsIcon } from '../widgets/icons/analytics-icon';
 import { CoinIcon } from '../widgets/icons/coin-icon';
 import { DashboardIcon } from '../widgets/icons/dashboard-icon';
@@ -39,8 +39,9 @@ export function MainPanel() {
   ]);
   const { width, height } = useScreenSize();
   const insets = useSafeAreaInsets();
-  // The pages run on under the translucent bar; their ends scroll clear of it.
-  const bottomSpace = BAR_HEIGHT + insets.bottom;
+  // The pages run on under the translucent bar; their ends scroll clear of it and of the
+  // circle that rises above it.
+  const bottomSpace = BAR_HEIGHT + RISE + insets.bottom;
   const pages: ReactNode[] = [
     <Home key="home" bottomSpace={bottomSpace} />,
     <Wallet key="wallet" bottomSpace={bottomSpace} />,

@@ -22,10 +22,10 @@ import { palette } from '../theme';
 export const WELCOME_WIDTH = 330;
 
 /**
- * Room kept above the dialog for the toast that greets the new account (two lines of it), so
+ * Room kept above the dialog for the toast that greets the new account (three lines of it on a narrow phone), so
  * the title is never under it; and the least margin beside it on a narrow phone.
  */
-const TOAST_ROOM = 96;
+const TOAST_ROOM = 104;
 const SIDE_MARGIN = 16;
 
 /** A long e-mail address has no spaces to wrap at: let it break between any two letters. */
