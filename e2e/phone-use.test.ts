@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { holdRequests } from './support/account-users.ts';
+import { freshUser, holdRequests, waitForSignIn } from './support/account-users.ts';
 import { closeBrowser, openApp, type AppSession } from './support/browser.ts';
 import { serviceApiUrl } from './support/environment.ts';
 import { catalogueOf } from './support/service-api.ts';
@@ -200,6 +200,36 @@ describe('a small phone, 320 by 568', () => {
   });
 });
 
+test('at 320 by 568 the welcome dialog wraps a long e-mail address and its title is clear of the toast', async () => {
+  const app = await openApp({ phone: true, viewport: { width: 320, height: 568 } });
+  try {
+    const { page } = app;
+    const user = freshUser();
+    const email = `wanjiru.kamau.${user.email.slice(5, 14)}@a-very-long-mail-domain.co.ke`;
+    await waitForSignIn(page);
+    await page.getByRole('link', { name: /Sign Up/ }).tap();
+    await waitForShown(page, 'Signup');
+    const form = page.getByTestId('entry-Signup');
+    await form.getByLabel('Name', { exact: true }).fill(user.name);
+    await form.getByLabel('Mobile Number(M-Pesa Only)', { exact: true }).fill(user.typedPhone);
+    await form.getByLabel('Email', { exact: true }).fill(email);
+    await form.getByLabel('Password', { exact: true }).fill(user.password);
+    await form.getByLabel('Confirm Password', { exact: true }).fill(user.password);
+    await form.getByRole('button', { name: 'Sign In' }).tap();
+    const dialog = page.getByTestId('welcome-dialog');
+    await dialog.waitFor();
+    await page.getByTestId('toast').waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    const shown = dialog.getByText(email);
+    assert.deepEqual(await clipping(page, '[data-testid="welcome-dialog"]'), []);
+    const [text, box] = [await shown.boundingBox(), await dialog.boundingBox()];
+    assert.ok(text && box && text.x >= box.x && text.x + text.width <= box.x + box.width);
+    assert.equal(await uncovered(page, '[data-testid="welcome-dialog"] [role="heading"]'), true);
+  } finally {
+    await app.close();
+  }
+});
+
 describe('the keyboard on a phone', () => {
   let app: AppSession;
   before(async () => {
@@ -223,6 +253,37 @@ describe('the keyboard on a phone', () => {
     await page.waitForFunction(
       () => document.activeElement?.getAttribute('aria-label') === 'Withdraw',
     );
+  });
+
+  test('every small control offers at least 44 by 44 to a finger', async () => {
+    const { page } = app;
+    const sizeOf = async (name: string, within: string) => {
+      const box = await page.getByTestId(within).getByRole('button', { name }).boundingBox();
+      return [Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)];
+    };
+    const small: string[] = [];
+    const check = async (name: string, within: string) => {
+      const [width = 0, height = 0] = await sizeOf(name, within);
+      if (width < 44 || height < 44) small.push(`${name}: ${width}x${height}`);
+    };
+    await showPage(page, 'Home', 'home');
+    await check('Sign out', 'main-panel');
+    await check('Close the tip', 'home');
+    await showPage(page, 'Referral', 'referral');
+    await check('Copy the referral code', 'referral');
+    await check('Share', 'referral');
+    await check('Close the explanation', 'referral');
+    await showPage(page, 'Wallet', 'wallet');
+    await page.getByTestId('wallet').getByRole('button', { name: 'Deposit' }).tap();
+    await waitForShown(page, 'Deposit');
+    await check('Back', 'entry-Deposit');
+    for (const field of ['Deposit Amount', 'M-Pesa Mobile Number']) {
+      const box = await page.getByTestId('entry-Deposit').getByLabel(field).boundingBox();
+      if ((box?.height ?? 0) < 44) small.push(`${field}: ${box?.height ?? 0} high`);
+    }
+    await page.getByTestId('entry-Deposit').getByRole('button', { name: 'Back' }).tap();
+    await waitForShown(page, 'MainPanel');
+    assert.deepEqual(small, []);
   });
 
   test('Enter in the deposit form sends one request, however often it is pressed', async () => {
