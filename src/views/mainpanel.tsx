@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import avatar from '../../assets/avatar.png';
 import { MainPanelController, type TabItem } from '../controllers/main_panel_controller';
 import { textStyles, useScreenSize, userRepo } from '../factory/utils';
+import { useKeyboardShown } from '../platform/keyboard-shown';
 import { useController } from '../platform/use-controller';
 import { palette, spacing } from '../theme';
 import { BottomBar, type BottomBarItem } from '../widgets/bottom-bar';
@@ -39,6 +40,8 @@ export function MainPanel() {
   ]);
   const { width, height } = useScreenSize();
   const insets = useSafeAreaInsets();
+  // Over a field being typed into, the bar would hide it: it steps aside for the keyboard.
+  const keyboardShown = useKeyboardShown();
   // The pages run on under the translucent bar; their ends scroll clear of it and of the
   // circle that rises above it.
   const bottomSpace = BAR_HEIGHT + RISE + insets.bottom;
@@ -105,7 +108,11 @@ export function MainPanel() {
         testID="main-pages"
       />
       <View
-        style={[styles.bar, { left: insets.left, right: insets.right }]}
+        style={[
+          styles.bar,
+          { left: insets.left, right: insets.right },
+          keyboardShown && styles.aside,
+        ]}
         pointerEvents="box-none"
       >
         <BottomBar
@@ -135,4 +142,5 @@ const styles = StyleSheet.create({
   signOut: { padding: 10, margin: -2 },
   pages: { flex: 1 },
   bar: { position: 'absolute', bottom: 0 },
+  aside: { display: 'none' },
 });
