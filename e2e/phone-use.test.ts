@@ -283,6 +283,8 @@ describe('the keyboard on a phone', () => {
     }
     await page.getByTestId('entry-Deposit').getByRole('button', { name: 'Back' }).tap();
     await waitForShown(page, 'MainPanel');
+    // Gone, not just leaving: the next test opens a deposit screen of its own.
+    await page.getByTestId('entry-Deposit').waitFor({ state: 'detached' });
     assert.deepEqual(small, []);
   });
 
