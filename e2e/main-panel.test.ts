@@ -60,10 +60,18 @@ describe('the main panel', () => {
       const catalogue = await catalogueOf(token);
       const cards = page.getByTestId('product-card');
       await cards.nth(catalogue.length - 1).waitFor();
-      assert.deepEqual(
-        await cards.evaluateAll((all) => all.map((card) => card.getAttribute('aria-label'))),
-        catalogue.map((product) => product.name),
-      );
+      // Each card is one button named by what it shows, the product's name first.
+      for (const [index, product] of catalogue.entries()) {
+        const name = `${product.name} Ksh ${money(product.investment)}`;
+        assert.equal(
+          await page.getByRole('button', { name }).first().getAttribute('data-testid'),
+          'product-card',
+        );
+        assert.equal(
+          await cards.nth(index).evaluate((card) => card.textContent?.split('Ksh')[0]?.trim()),
+          product.name,
+        );
+      }
       const first = cards.first();
       assert.match(
         (await first.innerText()).replace(/\s+/g, ' '),

@@ -20,6 +20,7 @@ const material = {
   red500: '#F44336',
   green500: '#4CAF50',
   green800: '#2E7D32',
+  green900: '#1B5E20',
   green100: '#C8E6C9',
   grey100: '#F5F5F5',
   grey200: '#EEEEEE',
@@ -46,14 +47,17 @@ export const palette = {
   white: '#FFFFFF',
   /** Labels and secondary text, readable on white. */
   inkMuted: material.grey600,
-  outline: material.grey500,
+  /** Field outlines and other lines that carry meaning: 3:1 on white. */
+  outline: material.grey600,
+  /** Grey behind white icons (the cards' action circle): 4.5:1. */
+  greyStrong: material.grey600,
   divider: material.grey300,
   /** Dashes of the separator and other neutral greys (Material grey 500). */
   grey: material.grey500,
   failure: material.red500,
   success: material.green500,
-  /** Green text of gains ("+" amounts) and the "Active" badge. */
-  gain: material.green800,
+  /** Green text of gains ("+" amounts) and the "Active" badge: 4.5:1 on the light grey cards too. */
+  gain: material.green900,
   gainTint: material.green100,
   star: material.amber500,
   /** Behind modal dialogs. */

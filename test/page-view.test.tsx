@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { ScrollView, Text } from 'react-native';
 
+import { buildReferralRows } from '../src/factory/referraldatalist';
 import { PageView } from '../src/widgets/page-view';
+import { ReferralTable } from '../src/widgets/referral-table';
 import type { PageViewHandle } from '../src/widgets/page-view-types';
 
 const WIDTH = 400;
@@ -84,20 +86,37 @@ describe('PageView', () => {
     expect(changed.mock.calls).toEqual(reports);
   });
 
-  test('a swipe reports the page it comes to rest on, once, and starts no slide', async () => {
+  test('a swipe reports its page once dragged past halfway, not again at rest, and starts no slide', async () => {
     const changed = jest.fn();
     await mountPager(changed, 1);
     scrollTo.mockClear();
     const scroller = screen.getByTestId('pager-scroll');
     await fireEvent(scroller, 'scrollBeginDrag', scrollEvent(WIDTH));
-    await fireEvent(scroller, 'scroll', scrollEvent(WIDTH * 1.7));
-    await fireEvent(scroller, 'scrollEndDrag', scrollEvent(WIDTH * 1.7));
+    await fireEvent(scroller, 'scroll', scrollEvent(WIDTH * 1.45));
     expect(changed).not.toHaveBeenCalled();
+    await fireEvent(scroller, 'scroll', scrollEvent(WIDTH * 1.7));
+    // The finger is still down: the bar must already follow it.
+    expect(changed.mock.calls).toEqual([[2]]);
+    await fireEvent(scroller, 'scrollEndDrag', scrollEvent(WIDTH * 1.7));
     await fireEvent(scroller, 'momentumScrollEnd', scrollEvent(WIDTH * 2));
     await fireEvent(scroller, 'momentumScrollEnd', scrollEvent(WIDTH * 2));
     await wait(500);
     expect(changed.mock.calls).toEqual([[2]]);
     expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['back under halfway', [1.7, 1.3], 1, [[2], [1]]],
+    ['on through a fling', [1.2, 1.4, 1.8, 2.0], 2, [[2]]],
+    ['backwards past halfway', [0.9, 0.4], 0, [[0]]],
+  ])('a drag that goes %s reports each page it shows', async (_, offsets, rest, reports) => {
+    const changed = jest.fn();
+    await mountPager(changed, 1);
+    const scroller = screen.getByTestId('pager-scroll');
+    await fireEvent(scroller, 'scrollBeginDrag', scrollEvent(WIDTH));
+    for (const offset of offsets) await fireEvent(scroller, 'scroll', scrollEvent(WIDTH * offset));
+    await fireEvent(scroller, 'momentumScrollEnd', scrollEvent(WIDTH * rest));
+    expect(changed.mock.calls).toEqual(reports);
   });
 
   test('a swipe back onto the same page reports nothing', async () => {
@@ -147,5 +166,36 @@ describe('PageView', () => {
     for (const name of ['Home', 'Wallet', 'Referral', 'Account']) {
       expect(screen.getByText(name)).toBeOnTheScreen();
     }
+  });
+
+  describe('with a sideways scroller inside a page', () => {
+    const tablePages = [
+      <Text key="home">Home</Text>,
+      <ReferralTable key="table" rows={buildReferralRows()} width={WIDTH} />,
+    ];
+    const pagerScrolls = () => screen.getByTestId('pager-scroll').props.scrollEnabled !== false;
+
+    test.each([
+      ['a touch on the level columns holds the pages until it lifts', 'touchEnd'],
+      ['a touch the system cancels lets the pages go as well', 'touchCancel'],
+    ])('%s', async (_, ending) => {
+      await render(<PageView testID="pager" pages={tablePages} initialPage={1} />);
+      expect(pagerScrolls()).toBe(true);
+      const levels = screen.getByTestId('referral-table-levels');
+      await fireEvent(levels, 'touchStart', { nativeEvent: { touches: [] } });
+      expect(pagerScrolls()).toBe(false);
+      await fireEvent(levels, 'scroll', scrollEvent(120));
+      expect(pagerScrolls()).toBe(false);
+      await fireEvent(levels, ending, { nativeEvent: { touches: [] } });
+      expect(pagerScrolls()).toBe(true);
+    });
+
+    test('a touch elsewhere on the page leaves the pages free to move', async () => {
+      await render(<PageView testID="pager" pages={tablePages} initialPage={1} />);
+      await fireEvent(screen.getByTestId('referral-frozen-column'), 'touchStart', {
+        nativeEvent: { touches: [] },
+      });
+      expect(pagerScrolls()).toBe(true);
+    });
   });
 });

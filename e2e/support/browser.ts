@@ -28,6 +28,8 @@ export interface OpenOptions {
   beforeOpen?: (page: Page) => void;
   /** Browser permissions granted to the app's origin (the clipboard, for one). */
   permissions?: string[];
+  /** A phone: touch events, a mobile viewport, no mouse hover. */
+  phone?: boolean;
 }
 
 /** A fresh browser profile (empty storage) with the app opened at its root. */
@@ -37,6 +39,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   ).newContext({
     viewport: options.viewport ?? { width: 412, height: 915 },
     permissions: options.permissions ?? [],
+    ...(options.phone ? { isMobile: true, hasTouch: true } : {}),
   });
   const page = await context.newPage();
   if (options.block) await page.route(options.block, (route) => route.abort());

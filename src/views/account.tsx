@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import avatar from '../../assets/avatar.png';
 import { MainPanelController } from '../controllers/main_panel_controller';
@@ -8,6 +8,7 @@ import { useController } from '../platform/use-controller';
 import { palette, radius, spacing, textStyles } from '../theme';
 import { FormInput } from '../widgets/form-input';
 import { ForwardArrowIcon } from '../widgets/icons/forward-arrow-icon';
+import { scrollRegion } from '../widgets/scroll-region';
 import { MySeparator } from '../widgets/seperator';
 
 function Entry({
@@ -56,8 +57,11 @@ export const Account = memo(function Account({ bottomSpace = 0 }: { bottomSpace?
   const repo = userRepo();
   return (
     <ScrollView
+      // A field given focus is scrolled clear of the bar over the page's end (browsers).
+      style={{ scrollPaddingBottom: bottomSpace } as unknown as ViewStyle}
       contentContainerStyle={[styles.content, { paddingBottom: bottomSpace + spacing.lg }]}
       keyboardShouldPersistTaps="handled"
+      {...scrollRegion('Profile')}
       testID="account"
     >
       <View style={styles.top}>
@@ -66,15 +70,28 @@ export const Account = memo(function Account({ bottomSpace = 0 }: { bottomSpace?
         <Text style={[textStyles.subtitle2, styles.grey]}>{repo.getUserPhone()}</Text>
       </View>
       <Text style={[textStyles.titleText4, styles.black, styles.heading]}>Account Settings</Text>
-      <FormInput field={main.profileNameField} label="Name" hint="Name *" keyboard="name" />
+      <FormInput
+        field={main.profileNameField}
+        label="Name"
+        hint="Name *"
+        keyboard="name"
+        autoComplete="name"
+      />
       <FormInput
         field={main.profilePhoneField}
         label="Mobile Number"
         hint="Mobile *"
         keyboard="numeric"
+        autoComplete="tel"
         editable={false}
       />
-      <FormInput field={main.profileEmailField} label="Email" hint="Email *" keyboard="email" />
+      <FormInput
+        field={main.profileEmailField}
+        label="Email"
+        hint="Email *"
+        keyboard="email"
+        autoComplete="email"
+      />
       <View style={styles.update}>
         <Text style={[textStyles.subtitle2, styles.white]}>Update Profile</Text>
       </View>

@@ -27,8 +27,13 @@ export function Deposit() {
         hint="Enter Amount"
         textSize="subtitle"
         keyboard="decimal"
+        autoComplete="off"
       />
-      <MpesaPhoneInput field={main.depositPhoneField} label="M-Pesa Mobile Number" />
+      <MpesaPhoneInput
+        field={main.depositPhoneField}
+        label="M-Pesa Mobile Number"
+        onSubmit={() => main.depositSubmitPressed()}
+      />
     </WalletFormFrame>
   );
 }

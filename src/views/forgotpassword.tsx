@@ -12,6 +12,8 @@ import { palette, textStyles } from '../theme';
 export function ForgotPassword() {
   // Nothing here redraws the screen: the input redraws itself.
   const account = useController(AccountController, () => null);
+  // The same guard as the button: Enter while a request runs sends nothing.
+  const reset = () => void account.validateReset();
   return (
     <FormPage testID="forgot-password">
       <LogoCircle />
@@ -26,8 +28,10 @@ export function ForgotPassword() {
         label="Email"
         hint="jane@example.com *"
         keyboard="email"
+        autoComplete="email"
+        onSubmit={reset}
       />
-      <PrimaryButton label="Reset" onPress={() => void account.validateReset()} />
+      <PrimaryButton label="Reset" onPress={reset} />
     </FormPage>
   );
 }

@@ -78,7 +78,6 @@ function PortfolioCard() {
       tint="muted"
       footer={<TodayLine amount={main.dailyPurchase} />}
       onPress={openPortfolio}
-      label="My Portfolio"
     />
   );
 }
@@ -154,6 +153,7 @@ export const Home = memo(function Home({ bottomSpace = 0 }: { bottomSpace?: numb
       renderIcon={renderRefreshIcon}
       renderDoneIcon={renderDoneIcon}
       contentContainerStyle={[styles.content, { paddingBottom: bottomSpace + spacing.lg }]}
+      label="Home"
       testID="home"
     >
       <View style={styles.row}>
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: palette.grey,
+    backgroundColor: palette.greyStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },

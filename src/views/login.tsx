@@ -31,6 +31,7 @@ export function Login() {
         label="Mobile Number"
         hint="Mobile *"
         keyboard="numeric"
+        autoComplete="tel"
       />
       <PasswordInput
         field={account.signInPasswordField}
@@ -41,7 +42,12 @@ export function Login() {
         onSubmit={signIn}
       />
       <View style={styles.forgotRow}>
-        <Pressable role="link" hitSlop={6} onPress={() => navigation.open('/forgot-password')}>
+        <Pressable
+          role="link"
+          hitSlop={6}
+          onPress={() => navigation.open('/forgot-password')}
+          style={styles.forgotTarget}
+        >
           <Text style={[textStyles.subtitle2, styles.forgot]}>Forgot Password?</Text>
         </Pressable>
       </View>
@@ -65,4 +71,6 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   forgot: { color: palette.ink, textDecorationLine: 'underline' },
+  // 44 points high to touch; the text stays where it was drawn.
+  forgotTarget: { paddingVertical: 13, marginVertical: -13 },
 });

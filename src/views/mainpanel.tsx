@@ -5,11 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import avatar from '../../assets/avatar.png';
 import { MainPanelController } from '../controllers/main_panel_controller';
 import { useScreenSize, userRepo } from '../factory/utils';
+import { useKeyboardShown } from '../platform/keyboard-shown';
 import { useController } from '../platform/use-controller';
 import { tabTable, type TabIcon, type TabPage } from '../tab-table';
 import { palette, spacing, textStyles } from '../theme';
 import { BottomBar, type BottomBarItem } from '../widgets/bottom-bar';
-import { BAR_HEIGHT } from '../widgets/bottom-bar-shape';
+import { BAR_HEIGHT, RISE } from '../widgets/bottom-bar-shape';
 import { AnalyticsIcon } from '../widgets/icons/analytics-icon';
 import { CoinIcon } from '../widgets/icons/coin-icon';
 import { DashboardIcon } from '../widgets/icons/dashboard-icon';
@@ -86,8 +87,11 @@ export function MainPanel() {
   const main = useController(MainPanelController, noFields);
   const { width, height } = useScreenSize();
   const insets = useSafeAreaInsets();
-  // The pages run on under the translucent bar; their ends scroll clear of it.
-  const bottomSpace = BAR_HEIGHT + insets.bottom;
+  // Over a field being typed into, the bar would hide it: it steps aside for the keyboard.
+  const keyboardShown = useKeyboardShown();
+  // The pages run on under the translucent bar; their ends scroll clear of it and of the
+  // circle that rises above it.
+  const bottomSpace = BAR_HEIGHT + RISE + insets.bottom;
   const pages = useMemo(
     () =>
       tabTable.map(({ page }) => {
@@ -138,11 +142,16 @@ export function MainPanel() {
         pages={pages}
         initialPage={firstPage}
         onPageChanged={onPageChanged}
+        role="main"
         style={styles.pages}
         testID="main-pages"
       />
       <View
-        style={[styles.bar, { left: insets.left, right: insets.right }]}
+        style={[
+          styles.bar,
+          { left: insets.left, right: insets.right },
+          keyboardShown && styles.aside,
+        ]}
         pointerEvents="box-none"
       >
         <TabBar bottomInset={insets.bottom} />
@@ -163,7 +172,9 @@ const styles = StyleSheet.create({
   greeting: { flex: 1, marginLeft: spacing.md },
   grey: { color: palette.inkMuted },
   black: { color: palette.black },
-  signOut: { padding: spacing.sm },
+  // 44 points to touch; the icon stays where an 8-point padding drew it.
+  signOut: { padding: 10, margin: -2 },
   pages: { flex: 1 },
   bar: { position: 'absolute', bottom: 0 },
+  aside: { display: 'none' },
 });

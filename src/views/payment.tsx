@@ -11,6 +11,7 @@ import { OptionCard } from '../widgets/option-card';
 import { ProductCarousel } from '../widgets/product-carousel';
 import { RatingRow } from '../widgets/rating-row';
 import { ScreenHeader } from '../widgets/screen-header';
+import { scrollRegion } from '../widgets/scroll-region';
 
 /** Buying the selected product, as a full-screen dialog over its details. */
 export function Payment() {
@@ -28,7 +29,11 @@ export function Payment() {
       <View style={styles.bar}>
         <ScreenHeader title="Payment" leading="close" onClose={() => navigation.back()} />
       </View>
-      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 180 }}>
+      <ScrollView
+        style={styles.scroller}
+        contentContainerStyle={styles.content}
+        {...scrollRegion('Payment')}
+      >
         {main.productImages.length > 0 ? (
           <ProductCarousel
             images={main.productImages}
@@ -53,7 +58,11 @@ export function Payment() {
             onPress={() => main.choosePaymentOption(2)}
           />
           {main.paymentOption === 1 ? (
-            <MpesaPhoneInput field={main.paymentPhoneField} label="Mpesa Phone" />
+            <MpesaPhoneInput
+              field={main.paymentPhoneField}
+              label="Mpesa Phone"
+              onSubmit={() => void main.submitPurchase()}
+            />
           ) : null}
         </View>
       </ScrollView>
@@ -84,11 +93,10 @@ const styles = StyleSheet.create({
   padded: { paddingHorizontal: spacing.lg },
   name: { marginTop: spacing.lg, marginBottom: spacing.sm },
   heading: { marginTop: spacing.xl },
+  // The pay panel sits under the column, so the options scroll clear of it.
+  scroller: { flex: 1 },
+  content: { paddingBottom: spacing.lg },
   pinned: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.md,
     backgroundColor: palette.surface,
@@ -97,7 +105,14 @@ const styles = StyleSheet.create({
     boxShadow: `0px -2px 8px ${palette.shadow}`,
     elevation: 8,
   },
-  total: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.md },
+  // On a narrow phone the amount wraps under its label instead of squeezing it.
+  total: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: spacing.sm,
+    marginBottom: spacing.md,
+  },
   pay: {
     alignItems: 'center',
     backgroundColor: palette.accent,

@@ -94,7 +94,13 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
   },
   texts: { flex: 1, marginHorizontal: spacing.md, gap: spacing.xs },
-  amounts: { flexDirection: 'row', alignItems: 'baseline' },
+  // On a narrow phone "Expected" goes under the amount instead of running into it.
+  amounts: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    columnGap: spacing.sm,
+  },
   fill: { flex: 1 },
   badge: { width: BADGE, height: BADGE, alignItems: 'center', justifyContent: 'center' },
   lower: {

@@ -10,6 +10,7 @@ import { boldFace, palette, radius, spacing, textStyles } from '../theme';
 import { ProductCarousel } from '../widgets/product-carousel';
 import { RatingRow } from '../widgets/rating-row';
 import { ScreenHeader } from '../widgets/screen-header';
+import { scrollRegion } from '../widgets/scroll-region';
 
 function DividedRow({ children }: { children: ReactNode }) {
   return <View style={styles.divided}>{children}</View>;
@@ -26,10 +27,9 @@ export function ProductDetails() {
   return (
     <View style={[styles.screen, { width, height }]} testID="product-details">
       <ScrollView
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top, paddingBottom: insets.bottom + 96 },
-        ]}
+        style={styles.scroller}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top }]}
+        {...scrollRegion(product.name)}
       >
         <View style={styles.padded}>
           <ScreenHeader onClose={() => navigation.back()} />
@@ -89,7 +89,8 @@ export function ProductDetails() {
           accessibilityLabel={`Invest ${investment}`}
           style={({ pressed }) => [styles.button, styles.outlined, pressed && styles.pressed]}
         >
-          <Text style={[textStyles.subtitle1, boldFace, styles.accent]} numberOfLines={1}>
+          {/* On a narrow phone the price goes onto a second line rather than being cut. */}
+          <Text style={[textStyles.subtitle1, boldFace, styles.accent, styles.centred]}>
             Invest {investment}
           </Text>
         </Pressable>
@@ -100,13 +101,17 @@ export function ProductDetails() {
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: palette.surface },
-  content: {},
+  // The buttons sit under the column, so its end scrolls clear of them.
+  scroller: { flex: 1 },
+  content: { paddingBottom: spacing.lg },
+  centred: { textAlign: 'center' },
   padded: { paddingHorizontal: spacing.lg },
   name: { marginTop: spacing.lg, marginBottom: spacing.sm },
   divided: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
+    flexWrap: 'wrap',
     gap: spacing.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.divider,
@@ -125,10 +130,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
   },
   pinned: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     flexDirection: 'row',
     gap: spacing.md,
     paddingHorizontal: spacing.lg,

@@ -58,10 +58,12 @@ export const Referral = memo(function Referral({ bottomSpace = 0 }: { bottomSpac
             role="button"
             aria-label="Share"
             accessibilityLabel="Share"
-            style={({ pressed }) => [styles.share, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.shareTarget, pressed && styles.pressed]}
           >
-            <ShareIcon size={18} color={palette.accent} />
-            <Text style={[textStyles.subtitle2, styles.accent]}>Share</Text>
+            <View style={styles.share}>
+              <ShareIcon size={18} color={palette.accent} />
+              <Text style={[textStyles.subtitle2, styles.accent]}>Share</Text>
+            </View>
           </Pressable>
         </View>
       </View>
@@ -95,13 +97,16 @@ const styles = StyleSheet.create({
     padding: spacing.md,
   },
   count: { marginLeft: spacing.xs },
-  copy: { marginLeft: spacing.sm },
+  // 44 points to touch around the 20-point icons; they stay where they were drawn.
+  copy: { padding: 12, margin: -12, marginLeft: spacing.sm - 12 },
   earnings: {
     flexDirection: 'row',
     alignItems: 'center',
     padding: spacing.sm,
     marginTop: spacing.xs,
   },
+  // The outline is drawn inside a box 44 high, so the whole box takes the touch.
+  shareTarget: { paddingVertical: 4, marginVertical: -4 },
   share: {
     flexDirection: 'row',
     alignItems: 'center',

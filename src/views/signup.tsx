@@ -14,6 +14,8 @@ import { palette, textStyles } from '../theme';
 export function Signup() {
   const account = useController(AccountController, (c) => c.signUpPasswordHidden);
   const toggle = () => account.toggleSignUpPasswordHidden();
+  // The same guard as the button: Enter while a sign-up runs sends nothing.
+  const signUp = () => void account.validateSubmit();
   return (
     <FormPage testID="signup">
       <Text style={[textStyles.titleText, styles.title]} role="heading">
@@ -22,18 +24,26 @@ export function Signup() {
       <Text style={[textStyles.subtitle2, styles.intro]}>
         Hello, Enter your login details to create account
       </Text>
-      <FormInput field={account.signUpNameField} label="Name" hint="Name *" keyboard="name" />
+      <FormInput
+        field={account.signUpNameField}
+        label="Name"
+        hint="Name *"
+        keyboard="name"
+        autoComplete="name"
+      />
       <FormInput
         field={account.signUpPhoneField}
         label="Mobile Number(M-Pesa Only)"
         hint="Mobile *"
         keyboard="numeric"
+        autoComplete="tel"
       />
       <FormInput
         field={account.signUpEmailField}
         label="Email"
         hint="jane@example.com *"
         keyboard="email"
+        autoComplete="email"
       />
       <PasswordInput
         field={account.signUpPasswordField}
@@ -41,6 +51,7 @@ export function Signup() {
         hint="*****"
         hidden={account.signUpPasswordHidden}
         onToggle={toggle}
+        choosing
       />
       <PasswordInput
         field={account.signUpConfirmPasswordField}
@@ -48,9 +59,16 @@ export function Signup() {
         hint="*****"
         hidden={account.signUpPasswordHidden}
         onToggle={toggle}
+        choosing
       />
-      <FormInput field={account.signUpReferralCodeField} label="Referral Code" hint="AHDH433" />
-      <PrimaryButton label="Sign In" onPress={() => void account.validateSubmit()} />
+      <FormInput
+        field={account.signUpReferralCodeField}
+        label="Referral Code"
+        hint="AHDH433"
+        autoComplete="off"
+        onSubmit={signUp}
+      />
+      <PrimaryButton label="Sign In" onPress={signUp} />
       <PromptLink prompt="Have an account? " action="Sign In" onPress={() => navigation.back()} />
     </FormPage>
   );

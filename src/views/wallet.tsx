@@ -1,5 +1,13 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { MainPanelController } from '../controllers/main_panel_controller';
 import { formartCurrency } from '../factory/utils';
@@ -11,6 +19,11 @@ import { boldFace, cardStyles, palette, radius, spacing, textStyles } from '../t
 import { CircleArrowDownIcon } from '../widgets/icons/circle-arrow-down-icon';
 import { OutlinedCircleArrowDownIcon } from '../widgets/icons/outlined-circle-arrow-down-icon';
 import { OutlinedCircleArrowUpIcon } from '../widgets/icons/outlined-circle-arrow-up-icon';
+import { scrollRegion } from '../widgets/scroll-region';
+
+/** A receipt code has no spaces: let it break between any two letters, filling both lines. */
+const breakAnywhere =
+  Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as unknown as TextStyle) : undefined;
 
 /** Only the exact text "Deposit" marks a deposit; everything else shows the other icon. */
 export function isDeposit(transRef: string): boolean {
@@ -41,14 +54,20 @@ const HistoryRow = memo(function HistoryRow({ entry }: { entry: WalletTransactio
         )}
       </View>
       <View style={styles.texts}>
-        <Text style={[textStyles.subtitle, boldFace, styles.black]} numberOfLines={1}>
+        {/* Two lines: the reference holds the M-Pesa receipt code, which must show whole. */}
+        <Text
+          style={[textStyles.subtitle, boldFace, styles.black, breakAnywhere]}
+          numberOfLines={2}
+        >
           {entry.reference}
         </Text>
         <Text style={[textStyles.subtitle2, styles.grey]} numberOfLines={1}>
           {entry.transRef}
         </Text>
       </View>
-      <Text style={[textStyles.subtitle2, styles.gain]}>+Ksh {formartCurrency(entry.amount)}</Text>
+      <Text style={[textStyles.subtitle2, styles.gain, styles.amount]}>
+        +Ksh {formartCurrency(entry.amount)}
+      </Text>
     </View>
   );
 });
@@ -133,6 +152,7 @@ export const Wallet = memo(function Wallet({ bottomSpace = 0 }: { bottomSpace?: 
         initialNumToRender={12}
         maxToRenderPerBatch={12}
         windowSize={7}
+        {...scrollRegion('Wallet')}
         testID="wallet-history"
       />
     </View>
@@ -174,7 +194,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, marginHorizontal: spacing.md },
+  texts: { flex: 1, marginHorizontal: spacing.sm },
+  // The amount may take two lines so that the reference keeps the room it needs.
+  amount: { maxWidth: '32%', textAlign: 'right' },
   black: { color: palette.black },
   grey: { color: palette.inkMuted },
   gain: { color: palette.gain },

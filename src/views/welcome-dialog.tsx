@@ -8,7 +8,9 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type TextStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formartCurrency } from '../factory/utils';
 import { AccountController } from '../controllers/accountcontroller';
@@ -18,6 +20,17 @@ import { boldFace, palette, textStyles } from '../theme';
 
 export const WELCOME_WIDTH = 330;
 
+/**
+ * Room kept above the dialog for the toast that greets the new account (three lines of it on a narrow phone), so
+ * the title is never under it; and the least margin beside it on a narrow phone.
+ */
+const TOAST_ROOM = 104;
+const SIDE_MARGIN = 16;
+
+/** A long e-mail address has no spaces to wrap at: let it break between any two letters. */
+const breakAnywhere =
+  Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as unknown as TextStyle) : undefined;
+
 function Row({ children, divided }: { children: ReactNode; divided: boolean }) {
   return <View style={[styles.row, divided && styles.divided]}>{children}</View>;
 }
@@ -26,7 +39,9 @@ function DetailRow({ label, value, divided }: { label: string; value: string; di
   return (
     <Row divided={divided}>
       <Text style={[textStyles.subtitle2, boldFace, styles.grey]}>{label}</Text>
-      <Text style={[textStyles.subtitle2, boldFace, styles.grey, styles.value]}>{value}</Text>
+      <Text style={[textStyles.subtitle2, boldFace, styles.grey, styles.value, breakAnywhere]}>
+        {value}
+      </Text>
     </Row>
   );
 }
@@ -34,17 +49,26 @@ function DetailRow({ label, value, divided }: { label: string; value: string; di
 /** A tap outside keeps the dialog up; the back key closes it and leaves the sign-up screen. */
 export function WelcomeDialog() {
   const account = useController(AccountController);
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const top = insets.top + TOAST_ROOM;
+  const bottom = insets.bottom + SIDE_MARGIN;
   const details = account.welcome;
   if (!details) return null;
   const onGetStarted = () => account.getStarted();
   return (
     <KeyboardAvoidingView
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      style={styles.avoider}
+      style={[styles.avoider, { paddingTop: top, paddingBottom: bottom }]}
       pointerEvents="box-none"
     >
-      <View style={[styles.box, { maxHeight: height - 48 }]} testID="welcome-dialog">
+      <View
+        style={[
+          styles.box,
+          { maxHeight: height - top - bottom, maxWidth: width - 2 * SIDE_MARGIN },
+        ]}
+        testID="welcome-dialog"
+      >
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={[textStyles.titleText4, styles.black, styles.heading]} role="heading">
             WELCOME!
@@ -92,6 +116,7 @@ export function WelcomeDialog() {
 
 const styles = StyleSheet.create({
   avoider: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  // Its own width where the screen allows; narrower on a small phone.
   box: { width: WELCOME_WIDTH, backgroundColor: palette.surface, borderRadius: 8 },
   content: { padding: 20 },
   heading: { textAlign: 'center', marginBottom: 12 },

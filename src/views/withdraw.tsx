@@ -31,6 +31,8 @@ export function Withdraw() {
         hint="Enter Amount"
         textSize="subtitle"
         keyboard="decimal"
+        autoComplete="off"
+        onSubmit={() => main.withdrawSubmitPressed()}
       />
       <Text style={[textStyles.subtitle2, styles.label]}>Mobile Network</Text>
       {/* The only network offered, drawn as the chosen one; it takes no taps. */}

@@ -94,6 +94,9 @@ export function BottomBar({ items, selected, onSelect, bottomInset = 0 }: Bottom
   return (
     <View
       style={[styles.root, { height: RISE + height }]}
+      role="navigation"
+      aria-label="Pages"
+      accessibilityLabel="Pages"
       pointerEvents="box-none"
       onLayout={onLayout}
     >

@@ -6,7 +6,7 @@ import { palette, radius, spacing, textStyles } from '../theme';
 
 /**
  * One card of the home page's figures: a title line, "Ksh " and the amount, and
- * a third line. A card with a tap is one button as a whole.
+ * a third line. A card with a tap is one button as a whole, named by all it shows.
  */
 export function DashboardCard({
   title,
@@ -15,7 +15,6 @@ export function DashboardCard({
   footer,
   tint,
   onPress,
-  label,
   testID,
 }: {
   title: string;
@@ -24,8 +23,6 @@ export function DashboardCard({
   footer: ReactNode;
   tint: 'accent' | 'muted';
   onPress?: () => void;
-  /** The accessible name of a card that takes taps. */
-  label?: string;
   testID?: string;
 }) {
   const body = (
@@ -55,9 +52,8 @@ export function DashboardCard({
   return (
     <Pressable
       onPress={onPress}
+      // Named by what it shows, the amount included, as a screen reader reads it out.
       role="button"
-      aria-label={label ?? title}
-      accessibilityLabel={label ?? title}
       style={({ pressed }) => [...look, pressed && styles.pressed]}
       testID={testID}
     >

@@ -23,8 +23,8 @@ export interface DragEnd extends DragMove {
 }
 
 export interface DragHandlers {
-  /** A finger or the mouse button went down on the element. */
-  onPress?: () => void;
+  /** A finger or the mouse button went down on the element, on `target` inside it. */
+  onPress?: (target: EventTarget | null) => void;
   /** The finger or button came up (or the gesture was cancelled), taken or not. */
   onRelease?: () => void;
   /** The first movement past the slop: true takes the gesture for this widget. */
@@ -70,13 +70,13 @@ export function attachDrag(node: HTMLElement, handlers: DragHandlers): () => voi
   let startY = 0;
   let samples: Sample[] = [];
 
-  const begin = (kind: 'mouse' | 'touch', x: number, y: number) => {
+  const begin = (kind: 'mouse' | 'touch', x: number, y: number, target: EventTarget | null) => {
     state = 'pending';
     pointer = kind;
     startX = x;
     startY = y;
     samples = [{ t: performance.now(), x, y }];
-    handlers.onPress?.();
+    handlers.onPress?.(target);
   };
 
   /** Returns whether this movement belongs to a gesture the widget has taken. */
@@ -135,7 +135,7 @@ export function attachDrag(node: HTMLElement, handlers: DragHandlers): () => voi
   };
   const onMouseDown = (event: MouseEvent) => {
     if (event.button !== 0 || state !== 'none' || isEditable(event.target)) return;
-    begin('mouse', event.clientX, event.clientY);
+    begin('mouse', event.clientX, event.clientY, event.target);
     window.addEventListener('mousemove', onMouseMove);
     window.addEventListener('mouseup', onMouseUp);
   };
@@ -155,14 +155,14 @@ export function attachDrag(node: HTMLElement, handlers: DragHandlers): () => voi
     const touch = event.changedTouches[0];
     if (!touch || event.touches.length > 1 || isEditable(event.target)) return;
     touchId = touch.identifier;
-    begin('touch', touch.clientX, touch.clientY);
+    begin('touch', touch.clientX, touch.clientY, event.target);
   };
   const onTouchMove = (event: TouchEvent) => {
     if (pointer !== 'touch' || state === 'none') return;
     const touch = findTouch(event.changedTouches);
     if (!touch) return;
-    if (state === 'pending' && !event.cancelable) {
-      // The browser is already scrolling: leave the gesture to it.
+    if (state === 'pending' && (!event.cancelable || event.defaultPrevented)) {
+      // The browser is already scrolling, or a widget inside has taken the gesture.
       state = 'ignored';
       return;
     }
@@ -199,6 +199,21 @@ export function attachDrag(node: HTMLElement, handlers: DragHandlers): () => voi
     window.removeEventListener('mousemove', onMouseMove);
     window.removeEventListener('mouseup', onMouseUp);
   };
+}
+
+/**
+ * Whether `target` lies in an element between it and `root` that scrolls sideways: such a
+ * scroller takes the sideways drags that start on it.
+ */
+export function insideSidewaysScroller(target: EventTarget | null, root: HTMLElement): boolean {
+  for (let node = target instanceof Element ? target : null; node && node !== root;) {
+    if (node instanceof HTMLElement && node.scrollWidth > node.clientWidth + 1) {
+      const overflow = getComputedStyle(node).overflowX;
+      if (overflow === 'auto' || overflow === 'scroll') return true;
+    }
+    node = node.parentElement;
+  }
+  return false;
 }
 
 /** The browser element behind a react-native-web host component's ref. */

@@ -1,5 +1,13 @@
 import { useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import { useTextField, type TextField } from '../platform/text-field';
 import { palette, radius, spacing, textStyles } from '../theme';
@@ -62,6 +70,8 @@ export interface FormInputProps {
   readonly editable?: boolean;
   /** The keyboard's return key (Enter in a browser). */
   readonly onSubmit?: () => void;
+  /** What the field holds, for the platform's and password managers' filling. */
+  readonly autoComplete?: TextInputProps['autoComplete'];
   /** A control at the right end, inside the outline. */
   readonly trailing?: ReactNode;
 }
@@ -93,6 +103,7 @@ export function FormInput({
   maxLength,
   editable = true,
   onSubmit,
+  autoComplete,
   trailing,
 }: FormInputProps) {
   const text = useTextField(field);
@@ -129,7 +140,7 @@ export function FormInput({
           autoCapitalize={password ? 'none' : options.autoCapitalize}
           autoCorrect={password ? false : options.autoCorrect}
           spellCheck={password ? false : options.autoCorrect}
-          autoComplete={password ? 'password' : undefined}
+          autoComplete={autoComplete ?? (password ? 'current-password' : undefined)}
           secureTextEntry={password && hidden}
           maxLength={maxLength}
           editable={editable}
@@ -158,6 +169,8 @@ const styles = StyleSheet.create({
     color: palette.ink,
     paddingHorizontal: spacing.lg - 2,
     paddingVertical: spacing.md,
+    // A touch target of at least 44 points, inside the outline's own height.
+    minHeight: 44,
   },
   disabledText: { color: palette.inkMuted },
   plainLabel: { color: palette.ink, alignSelf: 'stretch', marginTop: spacing.lg, marginBottom: 6 },

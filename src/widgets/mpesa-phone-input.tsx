@@ -2,7 +2,16 @@ import type { TextField } from '../platform/text-field';
 import { FormInput } from './form-input';
 
 /** The M-Pesa number of the payment screens: digits only, at most 12, as a number pad. */
-export function MpesaPhoneInput({ field, label }: { field: TextField; label: string }) {
+export function MpesaPhoneInput({
+  field,
+  label,
+  onSubmit,
+}: {
+  field: TextField;
+  label: string;
+  /** Enter (the return key) sends the form, as its button does. */
+  onSubmit?: () => void;
+}) {
   return (
     <FormInput
       field={field}
@@ -13,6 +22,8 @@ export function MpesaPhoneInput({ field, label }: { field: TextField; label: str
       keyboard="numeric"
       digitsOnly
       maxLength={12}
+      autoComplete="tel"
+      onSubmit={onSubmit}
     />
   );
 }

@@ -4,10 +4,11 @@ import { startTween, type Tween } from './tween';
 
 /**
  * Where a page view is, in pages, and what it has told its listener. Both platforms drive it;
- * each paints a position its own way. A listener hears of a page when a slide passes it or a
- * drag comes to rest on it, and never twice in a row of the same page, except after a slide
- * that was cut short: the listener then holds the slide's target, so the page the user
- * leaves the view on is told again.
+ * each paints a position its own way. A listener hears of a page when a slide passes it, and
+ * as soon as a drag or a fling carries the view past halfway onto it, so a bar of tabs follows
+ * the finger; never twice in a row of the same page, except after a slide that was cut short:
+ * the listener then holds the slide's target, so the page the user leaves the view on is told
+ * again.
  */
 export class PageMotion {
   position: number;
@@ -60,6 +61,17 @@ export class PageMotion {
     this.position = position;
   }
 
+  /** A finger or a fling moves the view: the page nearest to it is the page shown. */
+  follow(position: number, paint = false): void {
+    if (paint) this.place(position);
+    else this.track(position);
+    const nearest = this.nearestPage();
+    if (nearest === this.reported) return;
+    // The listener now holds the page shown, not a slide's target.
+    this.owesReport = false;
+    this.report(nearest);
+  }
+
   stop(): void {
     this.motion?.cancel();
     this.motion = null;
@@ -94,7 +106,7 @@ export class PageMotion {
       to: target,
       durationMs,
       easing,
-      onFrame: (position) => this.place(position),
+      onFrame: (position) => this.follow(position, true),
       onEnd: () => {
         this.motion = null;
         this.settled(target);

@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { Easing, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 export interface SlideOptions {
   durationMs: number;
@@ -35,9 +35,11 @@ export interface PageViewProps {
   pages: readonly ReactNode[];
   /** Read once, when the view mounts; after that the view keeps its own page. */
   initialPage?: number;
-  /** The page shown changed: a swipe came to rest on it, or a slide passed it. */
+  /** The page shown changed: a drag or a fling carried the view past halfway onto it, or a slide passed it. */
   onPageChanged?: (index: number) => void;
   ref?: Ref<PageViewHandle>;
   style?: StyleProp<ViewStyle>;
+  /** A landmark role for the view as a whole (the page content of a screen: "main"). */
+  role?: ViewProps['role'];
   testID?: string;
 }

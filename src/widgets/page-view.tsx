@@ -1,4 +1,4 @@
-import { useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Dimensions,
   ScrollView,
@@ -12,11 +12,14 @@ import {
 
 import { PageMotion } from './page-motion';
 import type { PageViewProps } from './page-view-types';
+import { SidewaysScrollHoldContext, type SidewaysScrollHold } from './sideways-scroll-hold';
 
 /**
  * Pages side by side in the platform's own paging scroll view: it bounces at the ends and
  * leaves mostly vertical drags to the lists inside the pages. A slide by `animateTo` moves it
- * frame by frame, so it keeps its duration and curve exactly.
+ * frame by frame, so it keeps its duration and curve exactly. While a finger is on a sideways
+ * scroller inside a page (the scroller holds the view through its context), the view does not
+ * scroll, so the inner one gets the whole gesture on every platform.
  */
 export function PageView({
   pages,
@@ -24,6 +27,7 @@ export function PageView({
   onPageChanged,
   ref,
   style,
+  role,
   testID,
 }: PageViewProps) {
   const count = pages.length;
@@ -31,6 +35,11 @@ export function PageView({
   const scrollRef = useRef<ScrollViewInstance>(null);
   const [motion] = useState(() => new PageMotion(initialPage, count));
   const [firstOffset] = useState(() => ({ x: motion.position * size.width, y: 0 }));
+  const [held, setHeld] = useState(false);
+  const hold = useMemo<SidewaysScrollHold>(
+    () => ({ hold: () => setHeld(true), release: () => setHeld(false) }),
+    [],
+  );
 
   useLayoutEffect(() => {
     motion.update(count, onPageChanged);
@@ -66,7 +75,7 @@ export function PageView({
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!motion.moving) motion.track(pageAt(event));
+    if (!motion.moving) motion.follow(pageAt(event));
   };
 
   const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -81,7 +90,7 @@ export function PageView({
   };
 
   return (
-    <View style={[styles.root, style]} onLayout={onLayout} testID={testID}>
+    <View style={[styles.root, style]} onLayout={onLayout} role={role} testID={testID}>
       <ScrollView
         ref={scrollRef}
         horizontal
@@ -90,6 +99,7 @@ export function PageView({
         overScrollMode="always"
         showsHorizontalScrollIndicator={false}
         directionalLockEnabled
+        scrollEnabled={!held}
         scrollEventThrottle={16}
         contentOffset={firstOffset}
         onScroll={onScroll}
@@ -98,14 +108,16 @@ export function PageView({
         onMomentumScrollEnd={settle}
         testID={testID ? `${testID}-scroll` : undefined}
       >
-        {pages.map((page, index) => (
-          <View
-            key={index}
-            style={[styles.page, { width: size.width, height: size.height || undefined }]}
-          >
-            {page}
-          </View>
-        ))}
+        <SidewaysScrollHoldContext value={hold}>
+          {pages.map((page, index) => (
+            <View
+              key={index}
+              style={[styles.page, { width: size.width, height: size.height || undefined }]}
+            >
+              {page}
+            </View>
+          ))}
+        </SidewaysScrollHoldContext>
       </ScrollView>
     </View>
   );

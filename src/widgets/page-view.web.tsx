@@ -1,7 +1,7 @@
 import { useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 
-import { attachDrag, domNode } from './dom-drag';
+import { attachDrag, domNode, insideSidewaysScroller } from './dom-drag';
 import { PageMotion } from './page-motion';
 import { SETTLE_EASING, settleDuration, type PageViewProps } from './page-view-types';
 import { dragPosition, settlePage } from './paging-math';
@@ -13,10 +13,12 @@ function followDrags(root: HTMLElement, motion: PageMotion): () => void {
   let width = 1;
   let caught = false;
   let dragged = false;
+  let onInnerScroller = false;
   const glideTo = (target: number) =>
     motion.glide(target, settleDuration(target - motion.position), SETTLE_EASING);
   return attachDrag(root, {
-    onPress: () => {
+    onPress: (target) => {
+      onInnerScroller = insideSidewaysScroller(target, root);
       // A finger on a moving strip holds it where it is.
       caught = motion.moving;
       motion.stop();
@@ -24,10 +26,10 @@ function followDrags(root: HTMLElement, motion: PageMotion): () => void {
       width = root.clientWidth || 1;
       startPosition = motion.position;
     },
-    shouldTake: (axis) => axis === 'x',
+    shouldTake: (axis) => axis === 'x' && !onInnerScroller,
     onMove: ({ dx }) => {
       dragged = true;
-      motion.place(dragPosition(startPosition, -dx / width, motion.lastPage() + 1));
+      motion.follow(dragPosition(startPosition, -dx / width, motion.lastPage() + 1), true);
     },
     onEnd: ({ dx, velocityX, cancelled }) => {
       glideTo(
@@ -51,7 +53,8 @@ function followDrags(root: HTMLElement, motion: PageMotion): () => void {
 /**
  * Pages side by side on a strip that a CSS transform moves, written straight to the element:
  * nothing renders while it moves. Touch and mouse drags move it, damped past the first and
- * the last page; mostly vertical drags are left to the lists inside the pages.
+ * the last page; mostly vertical drags are left to the lists inside the pages, and sideways
+ * drags that start on a sideways scroller inside a page are left to that scroller.
  */
 export function PageView({
   pages,
@@ -59,6 +62,7 @@ export function PageView({
   onPageChanged,
   ref,
   style,
+  role,
   testID,
 }: PageViewProps) {
   const count = pages.length;
@@ -100,7 +104,7 @@ export function PageView({
 
   const share = 100 / Math.max(1, count);
   return (
-    <View ref={rootRef} style={[styles.root, style]} testID={testID}>
+    <View ref={rootRef} style={[styles.root, style]} role={role} testID={testID}>
       <View ref={stripRef} style={[styles.strip, { width: `${Math.max(1, count) * 100}%` }]}>
         {pages.map((page, index) => (
           <View key={index} style={[styles.page, { width: `${share}%` }]}>

@@ -12,6 +12,8 @@ export interface PasswordInputProps {
   readonly hidden: boolean;
   readonly onToggle: () => void;
   readonly onSubmit?: () => void;
+  /** A password being chosen is filled and kept as a new one. */
+  readonly choosing?: boolean;
 }
 
 /** The open eye offers to show the characters; the struck-out eye, to hide them again. */
@@ -22,6 +24,7 @@ export function PasswordInput({
   hidden,
   onToggle,
   onSubmit,
+  choosing = false,
 }: PasswordInputProps) {
   const action = hidden ? 'Show password' : 'Hide password';
   return (
@@ -32,6 +35,7 @@ export function PasswordInput({
       password
       hidden={hidden}
       onSubmit={onSubmit}
+      autoComplete={choosing ? 'new-password' : 'current-password'}
       trailing={
         <Pressable
           onPress={onToggle}

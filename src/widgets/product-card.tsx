@@ -25,9 +25,8 @@ export const ProductCard = memo(function ProductCard({
   return (
     <Pressable
       onPress={() => onSelect(product)}
+      // Named by all it shows: the name, the price, the daily income and the rating.
       role="button"
-      aria-label={product.name}
-      accessibilityLabel={product.name}
       style={({ pressed }) => [cardStyles.raised, styles.card, pressed && styles.pressed]}
       testID="product-card"
     >

@@ -14,5 +14,7 @@ export interface PullToRefreshProps {
   renderDoneIcon?: IconRenderer;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** The scrolling column's accessible name. */
+  label?: string;
   testID?: string;
 }

@@ -13,6 +13,7 @@ import {
 import { palette } from '../theme';
 import { DRAG_SLOP } from './paging-math';
 import type { PullToRefreshProps } from './pull-to-refresh-types';
+import { scrollRegion } from './scroll-region';
 import { RefreshCycle, type RefreshPhase } from './refresh-cycle';
 import { DropTail, RefreshHeader, defaultIcon, dropStyles } from './refresh-header';
 import {
@@ -95,6 +96,7 @@ export function PullToRefresh({
   renderDoneIcon,
   style,
   contentContainerStyle,
+  label,
   testID,
 }: PullToRefreshProps) {
   const [phase, setPhase] = useState<RefreshPhase>('idle');
@@ -181,6 +183,7 @@ export function PullToRefresh({
         <ScrollView
           style={styles.scroller}
           contentContainerStyle={contentContainerStyle}
+          {...(label !== undefined ? scrollRegion(label) : {})}
           onScroll={onScroll}
           scrollEventThrottle={16}
           // The header takes the place of the top bounce.

@@ -10,6 +10,7 @@ import {
 import { palette } from '../theme';
 import { attachDrag, domNode } from './dom-drag';
 import type { PullToRefreshProps } from './pull-to-refresh-types';
+import { scrollRegion } from './scroll-region';
 import { RefreshCycle, type RefreshPhase } from './refresh-cycle';
 import { DropTail, RefreshHeader, defaultIcon, dropStyles } from './refresh-header';
 import {
@@ -104,6 +105,7 @@ export function PullToRefresh({
   renderDoneIcon,
   style,
   contentContainerStyle,
+  label,
   testID,
 }: PullToRefreshProps) {
   const [phase, setPhase] = useState<RefreshPhase>('idle');
@@ -183,6 +185,7 @@ export function PullToRefresh({
           ref={scrollRef}
           style={styles.scroller}
           contentContainerStyle={contentContainerStyle}
+          {...(label !== undefined ? scrollRegion(label) : {})}
           testID={testID ? `${testID}-scroll` : undefined}
         >
           {children}

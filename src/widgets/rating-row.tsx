@@ -10,7 +10,15 @@ export function RatingRow({ reviews, trailing }: { reviews: string; trailing?: R
   return (
     <View style={styles.row}>
       <StarRating rating={parseDecimal(reviews)} />
-      <Text style={[textStyles.subtitle3, boldFace, styles.text]}>{reviews}</Text>
+      {/* The stars already announce the rating; the figure beside them is for the eye. */}
+      <Text
+        style={[textStyles.subtitle3, boldFace, styles.text]}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      >
+        {reviews}
+      </Text>
       {trailing ? <View style={styles.fill} /> : null}
       {trailing}
     </View>

@@ -10,6 +10,8 @@ import {
 
 import { commissionRow, type ReferralDataList } from '../factory/referraldatalist';
 import { palette, spacing, textStyles, withOpacity } from '../theme';
+import { scrollRegion } from './scroll-region';
+import { useSidewaysScrollHold } from './sideways-scroll-hold';
 
 const FROZEN_WIDTH = 150;
 const SCROLLING_WIDTH = 400;
@@ -97,6 +99,8 @@ export function ReferralTable({
   const header = useRef<ComponentRef<typeof ScrollView>>(null);
   const [scrolled, setScrolled] = useState(false);
   const titles = getTitleWidget();
+  // A finger on the level columns scrolls them, not the pages around the table.
+  const holdPages = useSidewaysScrollHold();
   const onSideways = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
     header.current?.scrollTo({ x, animated: false });
@@ -116,7 +120,12 @@ export function ReferralTable({
           <View style={[styles.levels, { width: SCROLLING_WIDTH }]}>{titles.slice(1)}</View>
         </ScrollView>
       </View>
-      <ScrollView bounces alwaysBounceVertical testID="referral-table-rows">
+      <ScrollView
+        bounces
+        alwaysBounceVertical
+        {...scrollRegion('Commission table')}
+        testID="referral-table-rows"
+      >
         <View style={styles.body}>
           <View
             style={[styles.frozen, scrolled && styles.edgeShadow]}
@@ -127,6 +136,8 @@ export function ReferralTable({
             ))}
           </View>
           <ScrollView
+            {...holdPages}
+            {...scrollRegion('Commission levels')}
             horizontal
             bounces
             alwaysBounceHorizontal

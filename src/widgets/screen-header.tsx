@@ -45,6 +45,7 @@ export function ScreenHeader({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  control: { padding: spacing.sm, marginRight: spacing.sm },
+  // 44 points to touch around a 24-point icon, drawn where an 8-point padding would put it.
+  control: { padding: 10, margin: -2, marginRight: spacing.sm - 2 },
   title: { color: palette.black },
 });

@@ -65,6 +65,8 @@ export function StarRating({ rating, size = 18 }: { rating: number | undefined; 
           onPress={ignore}
           accessible={false}
           focusable={false}
+          // Not a tab stop: the row as a whole, a picture, names the rating.
+          tabIndex={-1}
           style={({ pressed }) => [styles.star, pressed && styles.pressed]}
         >
           <Star fill={fill} size={size} />

@@ -32,7 +32,6 @@ export function TipPanel({
       role="button"
       aria-label={closeLabel}
       accessibilityLabel={closeLabel}
-      hitSlop={10}
       style={above ? styles.crossAbove : styles.crossBelow}
     >
       <CloseIcon size={20} color={above ? palette.black : palette.accent} />
@@ -60,6 +59,12 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: palette.accentTint, borderRadius: radius.lg, padding: spacing.md },
   roomBelow: { paddingBottom: spacing.xxl },
   top: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  crossAbove: { marginLeft: spacing.xs },
-  crossBelow: { position: 'absolute', right: spacing.sm, bottom: spacing.sm },
+  // 44 points to touch around the 20-point cross, which stays where it was drawn.
+  crossAbove: { padding: 12, margin: -12, marginLeft: spacing.xs - 12 },
+  crossBelow: {
+    position: 'absolute',
+    right: spacing.sm - 12,
+    bottom: spacing.sm - 12,
+    padding: 12,
+  },
 });

@@ -1,0 +1,41 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { dialogs, screens } from '../src/main';
+import { navigation } from '../src/platform/navigation';
+import { Navigator } from '../src/platform/navigator';
+import { startWith } from './support/app-setup';
+import { installRoutedFetch } from './support/routed-fetch';
+
+const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide') =>
+  act(async () => {
+    DeviceEventEmitter.emit(event, {
+      endCoordinates: { screenX: 0, screenY: 400, width: 400, height: 300 },
+    });
+  });
+
+describe('the main panel and the on-screen keyboard', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    const service = installRoutedFetch();
+    service.hold('get-products');
+    service.hold('get-user');
+    await startWith({ token: 't', name: 'Achieng' });
+    navigation.configure(screens, dialogs);
+    navigation.start('/main-panel');
+    await render(<Navigator />);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  test('the bottom bar steps aside while the keyboard is up, and comes back after', async () => {
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    await keyboard('keyboardDidShow');
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    await keyboard('keyboardDidHide');
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
+  });
+});
