@@ -7,6 +7,7 @@ import { MainPanelController } from './controllers/main_panel_controller';
 import { rememberReferralLink, takeReferralCode } from './factory/pending-referral';
 import { UserRepository } from './factory/userrepo';
 import { useTextMayDraw } from './platform/app-fonts';
+import { AppLockHost } from './platform/app-lock-host';
 import { ErrorBoundary } from './platform/error-boundary';
 import { launchUrl, onLinkWhileRunning } from './platform/launch-link';
 import { registerRoot } from './platform/register-root';
@@ -99,6 +100,7 @@ export function MyApp() {
           <Navigator />
         </ErrorBoundary>
         <ToastHost />
+        <AppLockHost />
       </View>
     </SafeAreaProvider>
   );

@@ -1,6 +1,7 @@
 import { parseDecimal, parseInteger } from './decimal-text';
 import { isRecord } from './envelope';
 import { homeListsFrom, type HomeList } from './home-list';
+import { statementRowsFrom, type StatementRow } from './statement-row';
 import { walletTransactionsFrom, type WalletTransactions } from './wallet-transactions';
 
 /** What one "get-user" reply holds: the user's figures, holdings and wallet history. */
@@ -15,6 +16,8 @@ export interface Dashboard {
   readonly dailyPurchase: number;
   readonly allPurchases: readonly HomeList[];
   readonly walletTransactions: readonly WalletTransactions[];
+  /** The same history with each entry's date, for the statement only. */
+  readonly statementRows: readonly StatementRow[];
 }
 
 /**
@@ -58,5 +61,6 @@ export function decodeDashboard(json: unknown): Dashboard | undefined {
     dailyPurchase,
     allPurchases,
     walletTransactions,
+    statementRows: statementRowsFrom(json.wallet_transactions),
   };
 }

@@ -8,6 +8,7 @@ import { useController } from '../platform/use-controller';
 import { palette, radius, spacing } from '../theme';
 import { FormInput } from '../widgets/form-input';
 import { ForwardArrowIcon } from '../widgets/icons/forward-arrow-icon';
+import { LockSwitch } from '../widgets/lock-switch';
 import { MySeparator } from '../widgets/seperator';
 
 function Entry({
@@ -82,6 +83,8 @@ export function Account({ bottomSpace = 0 }: { bottomSpace?: number }) {
       <Entry title={repo.getCallPhone()} detail="Support Number" />
       <View style={styles.divider} />
       <Entry title={repo.getCallEmail()} detail="Support Email" />
+      <View style={styles.divider} />
+      <LockSwitch />
       <View style={styles.divider} />
       <Entry title="Logout" onPress={() => void main.signOut()} />
     </ScrollView>

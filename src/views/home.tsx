@@ -6,6 +6,8 @@ import { navigation } from '../platform/navigation';
 import { useController } from '../platform/use-controller';
 import { palette, radius, spacing } from '../theme';
 import { DashboardCard, TodayLine } from '../widgets/dashboard-card';
+import { BalanceEye } from '../widgets/balance-eye';
+import { FiguresMark } from '../widgets/figures-mark';
 import { ArrowUpRightIcon } from '../widgets/icons/arrow-up-right-icon';
 import { CloseIcon } from '../widgets/icons/close-icon';
 import { DoneIcon } from '../widgets/icons/done-icon';
@@ -74,6 +76,7 @@ export function Home({ bottomSpace = 0 }: { bottomSpace?: number }) {
         <DashboardCard
           title="Wallet Balance"
           testID="card-wallet"
+          titleTrailing={<BalanceEye />}
           amount={main.balance}
           tint="accent"
           footer={<TodayLine amount={main.dayEarned} />}
@@ -91,6 +94,7 @@ export function Home({ bottomSpace = 0 }: { bottomSpace?: number }) {
           label="My Portfolio"
         />
       </View>
+      <FiguresMark />
       <View style={styles.row}>
         <DashboardCard
           title="Deposits"

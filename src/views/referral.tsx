@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MainPanelController } from '../controllers/main_panel_controller';
 import { formartCurrency, textStyles, useScreenSize, userRepo } from '../factory/utils';
 import { useController } from '../platform/use-controller';
+import { useMoneyMask } from '../widgets/balance-mask';
 import { palette, radius, spacing } from '../theme';
 import { CloseIcon } from '../widgets/icons/close-icon';
 import { CopyIcon } from '../widgets/icons/copy-icon';
@@ -20,6 +21,7 @@ export function Referral({ bottomSpace = 0 }: { bottomSpace?: number }) {
     userRepo().referralTip(),
     userRepo().getReferalCode(),
   ]);
+  const mask = useMoneyMask();
   const { width } = useScreenSize();
   const code = userRepo().getReferalCode();
   return (
@@ -49,7 +51,7 @@ export function Referral({ bottomSpace = 0 }: { bottomSpace?: number }) {
           <View style={styles.fill}>
             <Text style={[textStyles.subtitle2, styles.black]}>Referral Earnings</Text>
             <Text style={[textStyles.titleText4, styles.black]} testID="referral-commission">
-              Ksh {formartCurrency(main.referralCommission)}
+              Ksh {mask(formartCurrency(main.referralCommission))}
             </Text>
           </View>
           <Pressable

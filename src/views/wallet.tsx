@@ -10,6 +10,9 @@ import { palette, radius, spacing } from '../theme';
 import { CircleArrowDownIcon } from '../widgets/icons/circle-arrow-down-icon';
 import { OutlinedCircleArrowDownIcon } from '../widgets/icons/outlined-circle-arrow-down-icon';
 import { OutlinedCircleArrowUpIcon } from '../widgets/icons/outlined-circle-arrow-up-icon';
+import { useMoneyMask } from '../widgets/balance-mask';
+import { FiguresMark } from '../widgets/figures-mark';
+import { StatementButton } from '../widgets/statement-button';
 
 /** Only the exact text "Deposit" marks a deposit; everything else shows the other icon. */
 export function isDeposit(transRef: string): boolean {
@@ -18,6 +21,7 @@ export function isDeposit(transRef: string): boolean {
 
 /** One entry of the history: what it was, its reference, and the amount in green. */
 const HistoryRow = memo(function HistoryRow({ entry }: { entry: WalletTransactions }) {
+  const mask = useMoneyMask();
   return (
     <View style={styles.card} testID="history-row">
       <View
@@ -38,19 +42,23 @@ const HistoryRow = memo(function HistoryRow({ entry }: { entry: WalletTransactio
           {entry.transRef}
         </Text>
       </View>
-      <Text style={[textStyles.subtitle2, styles.gain]}>+Ksh {formartCurrency(entry.amount)}</Text>
+      <Text style={[textStyles.subtitle2, styles.gain]}>
+        +Ksh {mask(formartCurrency(entry.amount))}
+      </Text>
     </View>
   );
 });
 
 function WalletTop({ balance }: { balance: number }) {
+  const mask = useMoneyMask();
   return (
     <View>
       <Text style={[textStyles.subtitle2, styles.grey]}>Available Balance</Text>
       <Text style={styles.balance} testID="wallet-balance">
         <Text style={[textStyles.subtitle2, styles.grey]}>Ksh </Text>
-        <Text style={[textStyles.titleText, styles.black]}>{formartCurrency(balance)}</Text>
+        <Text style={[textStyles.titleText, styles.black]}>{mask(formartCurrency(balance))}</Text>
       </Text>
+      <FiguresMark />
       <View style={styles.buttons}>
         <Pressable
           onPress={() => navigation.open('/withdraw')}
@@ -75,6 +83,7 @@ function WalletTop({ balance }: { balance: number }) {
           <Text style={[textStyles.subtitle2, styles.accent]}>Deposit</Text>
         </Pressable>
       </View>
+      <StatementButton />
       <Text style={[textStyles.titleText4, styles.black, styles.heading]}>Recent Transactions</Text>
     </View>
   );

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formartCurrency, textStyles } from '../factory/utils';
 import { palette, radius, spacing } from '../theme';
+import { useMoneyMask } from './balance-mask';
 
 /**
  * One card of the home page's figures: a title line, "Ksh " and the amount, and
@@ -28,6 +29,7 @@ export function DashboardCard({
   label?: string;
   testID?: string;
 }) {
+  const mask = useMoneyMask();
   const body = (
     <>
       <View style={styles.line}>
@@ -39,7 +41,7 @@ export function DashboardCard({
         numberOfLines={1}
         adjustsFontSizeToFit
       >
-        Ksh {formartCurrency(amount)}
+        Ksh {mask(formartCurrency(amount))}
       </Text>
       <View style={styles.line}>{footer}</View>
     </>
@@ -68,10 +70,11 @@ export function DashboardCard({
 
 /** "Today" at the left and the day's change, "+" and the amount in green, at the right. */
 export function TodayLine({ amount }: { amount: number }) {
+  const mask = useMoneyMask();
   return (
     <>
       <Text style={[textStyles.subtitle4, styles.ink]}>Today</Text>
-      <Text style={[textStyles.subtitle4, styles.gain]}>+{formartCurrency(amount)}</Text>
+      <Text style={[textStyles.subtitle4, styles.gain]}>+{mask(formartCurrency(amount))}</Text>
     </>
   );
 }
