@@ -1,3 +1,5 @@
+import './platform/chunk-loader';
+
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
