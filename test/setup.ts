@@ -33,3 +33,15 @@ jest.mock('expo-local-authentication', () => ({
   getEnrolledLevelAsync: jest.fn(async () => 0),
   authenticateAsync: jest.fn(async () => ({ success: false, error: 'not_available' })),
 }));
+
+// Code the app loads on first use through import(), which jest's module system lacks.
+jest.mock('../src/platform/lock-code', () => ({
+  loadLockGate: async () => require('../src/platform/app-lock-gate'),
+  loadDeviceCheck: async () => require('../src/platform/device-check'),
+}));
+jest.mock('../src/factory/statement-loader', () => ({
+  loadStatementCode: async () => [
+    require('../src/factory/statement-csv'),
+    require('../src/platform/share-file'),
+  ],
+}));

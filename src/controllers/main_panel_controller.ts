@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { decodeDashboard, type Dashboard } from '../factory/dashboard-reply';
 import { decodeEnvelope, isRecord } from '../factory/envelope';
 import { wordsFor, type Failure } from '../factory/failure-words';
@@ -15,6 +13,7 @@ import {
 } from '../factory/referraldatalist';
 import { fetchJson } from '../factory/fetch-json';
 import { keepReply, keptCatalogue, keptDashboard, LastFiguresKeys } from '../factory/last-figures';
+import { loadStatementCode } from '../factory/statement-loader';
 import type { StatementRow } from '../factory/statement-row';
 import { getRequest } from '../factory/service-client';
 import { StoreKeys } from '../factory/userrepo';
@@ -30,6 +29,7 @@ import {
 import type { WalletTransactions } from '../factory/wallet-transactions';
 import { APP_LOCK_KEY, lockArmed } from '../platform/app-lock-switch';
 import { copyText } from '../platform/clipboard';
+import { lockOffered } from '../platform/lock-offer';
 import { Controller } from '../platform/controller';
 import { LocalStore } from '../platform/local-store';
 import { navigation } from '../platform/navigation';
@@ -183,16 +183,11 @@ export class MainPanelController extends Controller {
     this.balancesHidden = store.getBool(HIDE_BALANCES_KEY) === true;
     this.appLockOn = store.getBool(APP_LOCK_KEY) === true;
     this.stopWatchingNetwork = watchNetwork((online) => this.networkChanged(online));
-    if (Platform.OS !== 'web') {
-      void import('../platform/device-check')
-        .then(({ deviceCheckAvailable }) => deviceCheckAvailable())
-        .then((available) => {
-          if (this.isClosed || available === this.appLockAvailable) return;
-          this.appLockAvailable = available;
-          this.update();
-        })
-        .catch(() => undefined);
-    }
+    void lockOffered().then((available) => {
+      if (this.isClosed || available === this.appLockAvailable) return;
+      this.appLockAvailable = available;
+      this.update();
+    });
     this.update();
   }
 
@@ -230,11 +225,14 @@ export class MainPanelController extends Controller {
   async shareStatement(): Promise<void> {
     const rows = this.statementRows;
     if (rows.length === 0) return;
-    const [{ statementCsv, statementFileName }, { shareFile }] = await Promise.all([
-      import('../factory/statement-csv'),
-      import('../platform/share-file'),
-    ]);
-    const outcome = await shareFile(statementFileName(new Date()), statementCsv(rows), 'text/csv');
+    let outcome: 'shared' | 'failed';
+    try {
+      // Loaded on first use; in a browser that can fail like any request.
+      const [{ statementCsv, statementFileName }, { shareFile }] = await loadStatementCode();
+      outcome = await shareFile(statementFileName(new Date()), statementCsv(rows), 'text/csv');
+    } catch {
+      outcome = 'failed';
+    }
     if (outcome === 'failed' && !this.isClosed) refuse(STATEMENT_FAILED_MESSAGE);
   }
 

@@ -17,7 +17,7 @@ export function AppLockGate({ askAtStart }: { askAtStart: boolean }) {
       new AppLock({
         enabled: () => appLockOn(registry.find(LocalStore)),
         check: askDeviceCheck,
-        now: Date.now,
+        now: () => Date.now(),
         onChange: setState,
       }),
   );

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { palette } from '../theme';
 import { appLockOn, lockArmed } from './app-lock-switch';
 import { LocalStore } from './local-store';
+import { loadLockGate } from './lock-code';
 import { registry } from './registry';
 
 interface Loaded {
@@ -23,7 +24,7 @@ export function AppLockHost() {
     if (Platform.OS === 'web') return undefined;
     let gone = false;
     const load = (askAtStart: boolean) => {
-      void import('./app-lock-gate').then(({ AppLockGate }) => {
+      void loadLockGate().then(({ AppLockGate }) => {
         if (!gone) setLoaded((current) => current ?? { Gate: AppLockGate, askAtStart });
       });
     };

@@ -15,7 +15,8 @@ export function LockPanel({
   onLogout: () => void;
 }) {
   return (
-    <View style={styles.cover} testID="lock-panel">
+    // Modal: a screen reader must not reach the app under the cover.
+    <View style={styles.cover} aria-modal accessibilityViewIsModal testID="lock-panel">
       <LogoCircle />
       {asking ? null : (
         <View style={styles.buttons}>
