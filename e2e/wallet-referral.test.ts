@@ -130,7 +130,7 @@ describe('the referral page', () => {
         assert.equal(await page.evaluate(() => navigator.clipboard.readText()), code);
 
         // This browser has no share sheet: the message goes on the clipboard instead.
-        await page.getByRole('button', { name: 'Share' }).click();
+        await page.getByRole('button', { name: 'Share', exact: true }).click();
         await page.waitForFunction(
           (c) => navigator.clipboard.readText().then((t) => t.endsWith(`sign-up?code=${c}`)),
           code,

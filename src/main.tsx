@@ -1,3 +1,5 @@
+import './platform/chunk-loader';
+
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,6 +9,7 @@ import { MainPanelController } from './controllers/main_panel_controller';
 import { rememberReferralLink, takeReferralCode } from './factory/pending-referral';
 import { UserRepository } from './factory/userrepo';
 import { useTextMayDraw } from './platform/app-fonts';
+import { AppLockHost } from './platform/app-lock-host';
 import { ErrorBoundary } from './platform/error-boundary';
 import { launchUrl, onLinkWhileRunning } from './platform/launch-link';
 import { registerRoot } from './platform/register-root';
@@ -99,6 +102,7 @@ export function MyApp() {
           <Navigator />
         </ErrorBoundary>
         <ToastHost />
+        <AppLockHost />
       </View>
     </SafeAreaProvider>
   );

@@ -4,7 +4,9 @@ import { HomeList } from '../src/factory/home-list';
 import { DashboardCard, TodayLine } from '../src/widgets/dashboard-card';
 import { ProductCard } from '../src/widgets/product-card';
 import { RatingRow } from '../src/widgets/rating-row';
+import { startWith } from './support/app-setup';
 import { productJson } from './support/dashboard-fixtures';
+import { installRoutedFetch } from './support/routed-fetch';
 
 describe('what a screen reader is told', () => {
   test.each([
@@ -27,22 +29,32 @@ describe('what a screen reader is told', () => {
     },
   );
 
-  test.each([
-    ['Deposits', 2500, undefined, /^Deposits.*Ksh 2,500\.00/],
-    ['Withdrawals', 200.5, undefined, /^Withdrawals.*Ksh 200\.50/],
-    ['My Portfolio', 12000, 340.25, /^My Portfolio.*Ksh 12,000\.00.*Today.*\+340\.25/],
-  ])('the %s card is one button named with its amount', async (title, amount, today, name) => {
-    await render(
-      <DashboardCard
-        title={title}
-        amount={amount}
-        tint="muted"
-        footer={today === undefined ? null : <TodayLine amount={today} />}
-        onPress={() => {}}
-      />,
-    );
-    expect(screen.getAllByRole('button')).toHaveLength(1);
-    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+  describe('home cards', () => {
+    // A card masks its figures on request, which it reads from the signed-in controller.
+    beforeEach(async () => {
+      const service = installRoutedFetch();
+      service.hold('get-products');
+      service.hold('get-user');
+      await startWith();
+    });
+
+    test.each([
+      ['Deposits', 2500, undefined, /^Deposits.*Ksh 2,500\.00/],
+      ['Withdrawals', 200.5, undefined, /^Withdrawals.*Ksh 200\.50/],
+      ['My Portfolio', 12000, 340.25, /^My Portfolio.*Ksh 12,000\.00.*Today.*\+340\.25/],
+    ])('the %s card is one button named with its amount', async (title, amount, today, name) => {
+      await render(
+        <DashboardCard
+          title={title}
+          amount={amount}
+          tint="muted"
+          footer={today === undefined ? null : <TodayLine amount={today} />}
+          onPress={() => {}}
+        />,
+      );
+      expect(screen.getAllByRole('button')).toHaveLength(1);
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    });
   });
 
   test('a product card is one button named by its name, price, income and rating', async () => {

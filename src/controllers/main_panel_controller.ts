@@ -12,14 +12,20 @@ import {
   type ReferralDataList,
 } from '../factory/referraldatalist';
 import { fetchJson } from '../factory/fetch-json';
+import { keepReply, keptCatalogue, keptDashboard, LastFiguresKeys } from '../factory/last-figures';
+import { loadStatementCode } from '../factory/statement-loader';
+import type { StatementRow } from '../factory/statement-row';
 import { StoreKeys } from '../factory/userrepo';
 import { settings } from '../factory/settings';
 import { getWidth, refuse, sanitizephone, showToast, userRepo } from '../factory/utils';
 import type { WalletTransactions } from '../factory/wallet-transactions';
+import { APP_LOCK_KEY, lockArmed } from '../platform/app-lock-switch';
 import { copyText } from '../platform/clipboard';
+import { lockOffered } from '../platform/lock-offer';
 import { Controller } from '../platform/controller';
 import { LocalStore } from '../platform/local-store';
 import { navigation } from '../platform/navigation';
+import { isOnlineNow, watchNetwork } from '../platform/network-status';
 import { ProgressDialog } from '../platform/progress-dialog';
 import { registry } from '../platform/registry';
 import { shareText } from '../platform/share-sheet';
@@ -53,6 +59,11 @@ export const INVALID_AMOUNT_MESSAGE = 'Failed. Enter a valid amount';
 export const SIGN_OUT_FAILED_MESSAGE =
   'Failed. You are still signed in: this device could not forget your account. Please try again.';
 export const COPY_FAILED_MESSAGE = 'Failed. The text could not be copied. Please try again.';
+export const OFFLINE_MESSAGE = 'Failed. You are offline. Connect and try again.';
+export const STATEMENT_FAILED_MESSAGE =
+  'Failed. The statement could not be shared. Please try again.';
+/** Store key of the eye's choice; a clear shows the balances again. */
+const HIDE_BALANCES_KEY = 'hide_balances';
 /** Deposits and withdrawals start at Ksh 50. */
 const MINIMUM_AMOUNT = 50;
 
@@ -113,6 +124,15 @@ export class MainPanelController extends Controller {
   withdrawInProgress = false;
   readonly withdrawAmountField = new TextField();
   readonly paymentPhoneField = new TextField();
+  /** The history of the last reply with each entry's date, for the statement. */
+  statementRows: readonly StatementRow[] = [];
+  /** When the figures shown arrived, and whether they were kept from an earlier visit. */
+  figuresAt: Date | undefined;
+  figuresKept = false;
+  online = isOnlineNow();
+  balancesHidden = false;
+  appLockAvailable = false;
+  appLockOn = false;
 
   /** Dashboard requests sent, and the number of the newest one whose reply was stored. */
   private dashboardSent = 0;
@@ -120,6 +140,8 @@ export class MainPanelController extends Controller {
   /** The toast of the last failed fetch, so that fetches failing together say it once. */
   private fetchFailureToast: number | undefined;
   private purchaseUnderWay = false;
+  private stopWatchingNetwork: (() => void) | undefined;
+  private catalogueKept = false;
 
   override onInit(): void {
     super.onInit();
@@ -136,15 +158,95 @@ export class MainPanelController extends Controller {
     this.profilePhoneField.text = repo.getUserPhone();
     this.profileEmailField.text = repo.getEmail();
     this.paymentPhoneField.text = repo.getUserPhone();
+    this.restoreKept();
     this.initApp();
+  }
+
+  override onClose(): void {
+    this.stopWatchingNetwork?.();
+    super.onClose();
+  }
+
+  /**
+   * The figures and catalogue of the last visit, shown until fresh replies
+   * replace them; the device settings kept with the session.
+   */
+  private restoreKept(): void {
+    const store = registry.find(LocalStore);
+    const dashboard = keptDashboard(store);
+    if (dashboard) {
+      this.store(dashboard.value);
+      this.figuresAt = dashboard.at;
+      this.figuresKept = true;
+    }
+    const catalogue = keptCatalogue(store);
+    if (catalogue) {
+      this.products.splice(0, this.products.length, ...catalogue.value);
+      this.catalogueKept = true;
+    }
+    this.balancesHidden = store.getBool(HIDE_BALANCES_KEY) === true;
+    this.appLockOn = store.getBool(APP_LOCK_KEY) === true;
+    this.stopWatchingNetwork = watchNetwork((online) => this.networkChanged(online));
+    void lockOffered().then((available) => {
+      if (this.isClosed || available === this.appLockAvailable) return;
+      this.appLockAvailable = available;
+      this.update();
+    });
+    this.update();
+  }
+
+  /** Back online: the dashboard once, so the kept figures give way to fresh ones. */
+  private networkChanged(online: boolean): void {
+    if (this.isClosed || online === this.online) return;
+    this.online = online;
+    this.update();
+    if (online) void this.getMainDashboard();
+  }
+
+  /** The money screens send nothing while the device is offline. */
+  private refusedOffline(): boolean {
+    if (this.online) return false;
+    refuse(OFFLINE_MESSAGE);
+    return true;
+  }
+
+  /** The eye on the wallet card: every money figure masked, or shown again. */
+  toggleBalances(): void {
+    this.balancesHidden = !this.balancesHidden;
+    void registry.find(LocalStore).setBool(HIDE_BALANCES_KEY, this.balancesHidden);
+    this.update();
+  }
+
+  /** The profile's "Lock the app"; the lock starts watching at once when turned on. */
+  setAppLock(on: boolean): void {
+    this.appLockOn = on;
+    void registry.find(LocalStore).setBool(APP_LOCK_KEY, on);
+    this.update();
+    if (on) lockArmed.notify();
+  }
+
+  /** The history of the last reply as a CSV file: the share sheet, or a download in a browser. */
+  async shareStatement(): Promise<void> {
+    const rows = this.statementRows;
+    if (rows.length === 0) return;
+    let outcome: 'shared' | 'failed';
+    try {
+      // Loaded on first use; in a browser that can fail like any request.
+      const [{ statementCsv, statementFileName }, { shareFile }] = await loadStatementCode();
+      outcome = await shareFile(statementFileName(new Date()), statementCsv(rows), 'text/csv');
+    } catch {
+      outcome = 'failed';
+    }
+    if (outcome === 'failed' && !this.isClosed) refuse(STATEMENT_FAILED_MESSAGE);
   }
 
   /** Starts the catalogue and dashboard fetches and returns at once. */
   initApp(): void {
-    if (this.products.length === 0) {
+    if (this.products.length === 0 || this.catalogueKept) {
       void this.getProducts().then((outcome) => {
         if (this.isClosed) return;
         if (outcome.kind === 'list') {
+          this.catalogueKept = false;
           this.products.splice(0, this.products.length, ...outcome.list);
           this.update();
         } else if (outcome.kind === 'refused') this.reportFetchFailure(outcome.message);
@@ -207,11 +309,16 @@ export class MainPanelController extends Controller {
     }
     if (sent < this.dashboardStored) return;
     this.dashboardStored = sent;
-    // A reply equal to what is shown changes nothing and redraws nothing.
+    // A reply equal to what is shown changes nothing and redraws nothing, unless
+    // it is the first fresh one after kept figures, whose mark must then go.
     const settled = settleDashboard(this.dashboard(), dashboard);
     if (settled) this.store(settled);
+    const wasKept = this.figuresKept;
+    this.figuresAt = new Date();
+    this.figuresKept = false;
+    keepReply(registry.find(LocalStore), LastFiguresKeys.dashboard, json, this.figuresAt);
     markTiming('dashboard-stored');
-    if (settled) this.update();
+    if (settled || wasKept) this.update();
   }
 
   /** Fetches the catalogue; the status is not looked at, the body decides. */
@@ -219,7 +326,10 @@ export class MainPanelController extends Controller {
     const outcome = await fetchJson('get-products');
     if (outcome.kind !== 'reply') return { kind: 'failed', failure: { kind: outcome.kind } };
     const list = homeListsFrom(outcome.json);
-    if (list) return { kind: 'list', list };
+    if (list) {
+      keepReply(registry.find(LocalStore), LastFiguresKeys.catalogue, outcome.json, new Date());
+      return { kind: 'list', list };
+    }
     const envelope = envelopeOf(outcome.json);
     if (envelope) return { kind: 'refused', message: envelope.message };
     return { kind: 'failed', failure: { kind: 'unreadable' } };
@@ -254,6 +364,7 @@ export class MainPanelController extends Controller {
       dailyPurchase: this.dailyPurchase,
       allPurchases: this.allPurchases,
       walletTransactions: this.walletTransactions,
+      statementRows: this.statementRows,
     };
   }
 
@@ -268,6 +379,7 @@ export class MainPanelController extends Controller {
     this.dailyPurchase = dashboard.dailyPurchase;
     this.allPurchases = dashboard.allPurchases;
     this.walletTransactions = dashboard.walletTransactions;
+    this.statementRows = dashboard.statementRows;
   }
 
   /** The home page's tip panel, closed for good (until sign-out clears the store). */
@@ -333,6 +445,7 @@ export class MainPanelController extends Controller {
     if (this.isClosed) return;
     const product = this.selectedProduct;
     if (!product) return;
+    if (this.refusedOffline()) return;
     const phone = sanitizephone(this.paymentPhoneField.text);
     if (this.paymentOption === 1) {
       if (this.paymentPhoneField.text === '') return refuse('Failed. Enter Mpesa Phone Number');
@@ -364,6 +477,7 @@ export class MainPanelController extends Controller {
   /** The deposit screen's "Submit": refused while a deposit is being sent. */
   depositSubmitPressed(): void {
     if (this.depositInProgress) return refuse(BUSY_MESSAGE);
+    if (this.refusedOffline()) return;
     void this.submitDeposit();
   }
 
@@ -403,6 +517,7 @@ export class MainPanelController extends Controller {
   /** The withdrawal screen's "Submit": refused while one is sent, and after one was accepted. */
   withdrawSubmitPressed(): void {
     if (this.withdrawInProgress) return refuse(BUSY_MESSAGE);
+    if (this.refusedOffline()) return;
     void this.submitWithdraw();
   }
 

@@ -2,6 +2,7 @@ import { keepRepeated } from './content-key';
 import { parseDecimal, parseInteger } from './decimal-text';
 import { isRecord } from './envelope';
 import { homeListsFrom, productKey, type HomeList } from './home-list';
+import { statementRowsFrom, type StatementRow } from './statement-row';
 import {
   walletEntryKey,
   walletTransactionsFrom,
@@ -20,6 +21,8 @@ export interface Dashboard {
   readonly dailyPurchase: number;
   readonly allPurchases: readonly HomeList[];
   readonly walletTransactions: readonly WalletTransactions[];
+  /** The same history with each entry's date, for the statement only. */
+  readonly statementRows: readonly StatementRow[];
 }
 
 const FIGURES = [
@@ -32,6 +35,22 @@ const FIGURES = [
   'dayEarned',
   'dailyPurchase',
 ] as const satisfies readonly (keyof Dashboard)[];
+
+function sameRows(a: readonly StatementRow[], b: readonly StatementRow[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((row, index) => {
+      const other = b[index];
+      return (
+        other !== undefined &&
+        row.date === other.date &&
+        row.reference === other.reference &&
+        row.transRef === other.transRef &&
+        row.amount === other.amount
+      );
+    })
+  );
+}
 
 /**
  * A new reply measured against the stored one: undefined when it holds the
@@ -48,11 +67,15 @@ export function settleDashboard(stored: Dashboard, reply: Dashboard): Dashboard 
       reply.walletTransactions,
       walletEntryKey,
     ),
+    statementRows: sameRows(stored.statementRows, reply.statementRows)
+      ? stored.statementRows
+      : reply.statementRows,
   };
   const same =
     FIGURES.every((figure) => Object.is(stored[figure], settled[figure])) &&
     settled.allPurchases === stored.allPurchases &&
-    settled.walletTransactions === stored.walletTransactions;
+    settled.walletTransactions === stored.walletTransactions &&
+    settled.statementRows === stored.statementRows;
   return same ? undefined : settled;
 }
 
@@ -97,5 +120,6 @@ export function decodeDashboard(json: unknown): Dashboard | undefined {
     dailyPurchase,
     allPurchases,
     walletTransactions,
+    statementRows: statementRowsFrom(json.wallet_transactions),
   };
 }

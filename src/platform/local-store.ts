@@ -1,12 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureToken } from './secure-token';
+import { openText, sealText } from './value-seal';
 
 export type StoredValue = string | boolean;
 
 const PREFIX = 'brightmoor:';
 /** The bearer token never goes to the plain store. */
 const TOKEN = 'token';
+/** The last figures and catalogue kept between visits: sealed where the storage is readable. */
+export const SEALED_KEYS: ReadonlySet<string> = new Set(['last_dashboard', 'last_catalogue']);
 
 /** The device's persistence under the in-memory copy; tests swap it. */
 export interface StoreBackend {
@@ -31,8 +34,10 @@ export const deviceBackend: StoreBackend = {
     const values = new Map<string, StoredValue>();
     const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX));
     for (const [key, raw] of await AsyncStorage.multiGet(keys)) {
-      const value = decode(raw);
-      if (value !== undefined) values.set(key.slice(PREFIX.length), value);
+      const name = key.slice(PREFIX.length);
+      let value = decode(raw);
+      if (SEALED_KEYS.has(name) && typeof value === 'string') value = await openText(value);
+      if (value !== undefined) values.set(name, value);
     }
     const token = await secureToken.read();
     if (token !== undefined) values.set(TOKEN, token);
@@ -40,7 +45,10 @@ export const deviceBackend: StoreBackend = {
   },
   async write(key, value) {
     if (key === TOKEN && typeof value === 'string') await secureToken.write(value);
-    else await AsyncStorage.setItem(PREFIX + key, JSON.stringify(value));
+    else if (SEALED_KEYS.has(key) && typeof value === 'string') {
+      const sealed = await sealText(value);
+      if (sealed !== undefined) await AsyncStorage.setItem(PREFIX + key, JSON.stringify(sealed));
+    } else await AsyncStorage.setItem(PREFIX + key, JSON.stringify(value));
   },
   async remove(key) {
     if (key === TOKEN) await secureToken.remove();

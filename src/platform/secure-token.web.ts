@@ -9,7 +9,7 @@ const DB_NAME = 'brightmoor-keys';
 const DB_STORE = 'keys';
 const KEY_ID = 'token-key';
 
-function available(): boolean {
+export function available(): boolean {
   return (
     typeof indexedDB !== 'undefined' &&
     typeof crypto !== 'undefined' &&
@@ -41,7 +41,7 @@ function idb<T>(
 
 let keyPromise: Promise<CryptoKey> | undefined;
 
-function tokenKey(): Promise<CryptoKey> {
+export function tokenKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
     const db = await openDb();
     const existing = await idb<unknown>(db, 'readonly', (s) => s.get(KEY_ID));
@@ -56,13 +56,13 @@ function tokenKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
-function toBase64(bytes: Uint8Array): string {
+export function toBase64(bytes: Uint8Array): string {
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);
   return btoa(binary);
 }
 
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);

@@ -9,6 +9,7 @@ import { palette, radius, spacing, textStyles } from '../theme';
 import { FormInput } from '../widgets/form-input';
 import { ForwardArrowIcon } from '../widgets/icons/forward-arrow-icon';
 import { scrollRegion } from '../widgets/scroll-region';
+import { LockSwitch } from '../widgets/lock-switch';
 import { MySeparator } from '../widgets/seperator';
 
 function Entry({
@@ -99,6 +100,8 @@ export const Account = memo(function Account({ bottomSpace = 0 }: { bottomSpace?
       <Entry title={repo.getCallPhone()} detail="Support Number" />
       <View style={styles.divider} />
       <Entry title={repo.getCallEmail()} detail="Support Email" />
+      <View style={styles.divider} />
+      <LockSwitch />
       <View style={styles.divider} />
       <Entry title="Logout" onPress={() => void main.signOut()} />
     </ScrollView>

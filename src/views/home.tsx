@@ -9,6 +9,8 @@ import { navigation } from '../platform/navigation';
 import { useController } from '../platform/use-controller';
 import { palette, spacing, textStyles } from '../theme';
 import { DashboardCard, TodayLine } from '../widgets/dashboard-card';
+import { BalanceEye } from '../widgets/balance-eye';
+import { FiguresMark } from '../widgets/figures-mark';
 import { ArrowUpRightIcon } from '../widgets/icons/arrow-up-right-icon';
 import { DoneIcon } from '../widgets/icons/done-icon';
 import { RefreshIcon } from '../widgets/icons/refresh-icon';
@@ -54,6 +56,7 @@ function BalanceCard() {
     <DashboardCard
       title="Wallet Balance"
       testID="card-wallet"
+      titleTrailing={<BalanceEye />}
       amount={main.balance}
       tint="accent"
       footer={<TodayLine amount={main.dayEarned} />}
@@ -160,6 +163,7 @@ export const Home = memo(function Home({ bottomSpace = 0 }: { bottomSpace?: numb
         <BalanceCard />
         <PortfolioCard />
       </View>
+      <FiguresMark />
       <View style={styles.row}>
         <DepositsCard />
         <WithdrawalsCard />

@@ -16,6 +16,7 @@ import { CoinIcon } from '../widgets/icons/coin-icon';
 import { DashboardIcon } from '../widgets/icons/dashboard-icon';
 import { GearIcon } from '../widgets/icons/gear-icon';
 import { LogoutIcon } from '../widgets/icons/logout-icon';
+import { OfflineBanner } from '../widgets/offline-banner';
 import { PageView } from '../widgets/page-view';
 import type { PageViewHandle } from '../widgets/page-view-types';
 import { Account } from './account';
@@ -137,6 +138,7 @@ export function MainPanel() {
           <LogoutIcon color={palette.black} />
         </Pressable>
       </View>
+      <OfflineBanner />
       <PageView
         ref={attachPages}
         pages={pages}

@@ -13,6 +13,7 @@ import { countdownColours } from '../widgets/curve-geometry';
 import { CurvePainter } from '../widgets/curve-painter';
 import { ImageBox } from '../widgets/image-box';
 import { ScreenHeader } from '../widgets/screen-header';
+import { useMoneyMask } from '../widgets/balance-mask';
 
 const BADGE = 92;
 const PICTURE = 72;
@@ -34,6 +35,7 @@ function CountdownBadge({ hoursText, angle }: { hoursText: string; angle: number
 
 function HoldingCard({ holding, main }: { holding: HomeList; main: MainPanelController }) {
   // Computed anew at every build; nothing rebuilds on a timer.
+  const mask = useMoneyMask();
   const countdown = countdownOf(holding.expiry, (moment) => main.getHoursRemaining(moment));
   return (
     <View style={[cardStyles.raised, styles.card]} testID="holding-card">
@@ -49,11 +51,11 @@ function HoldingCard({ holding, main }: { holding: HomeList; main: MainPanelCont
         </Text>
         <View style={styles.amounts}>
           <Text style={[textStyles.subtitle2, styles.black]}>
-            {formartCurrency2(holding.investment)}
+            {mask(formartCurrency2(holding.investment))}
           </Text>
           <View style={styles.fill} />
           <Text style={[textStyles.subtitle3, styles.black]}>
-            Expected: {formartCurrency2(holding.dailyReturns)}
+            Expected: {mask(formartCurrency2(holding.dailyReturns))}
           </Text>
         </View>
       </View>

@@ -5,6 +5,7 @@ import { MainPanelController } from '../controllers/main_panel_controller';
 import { formartCurrency, useScreenSize, userRepo } from '../factory/utils';
 import { useController } from '../platform/use-controller';
 import { cardStyles, palette, radius, spacing, textStyles } from '../theme';
+import { useMoneyMask } from '../widgets/balance-mask';
 import { CopyIcon } from '../widgets/icons/copy-icon';
 import { ShareIcon } from '../widgets/icons/share-icon';
 import { ReferralTable } from '../widgets/referral-table';
@@ -21,6 +22,7 @@ export const Referral = memo(function Referral({ bottomSpace = 0 }: { bottomSpac
     userRepo().referralTip(),
     userRepo().getReferalCode(),
   ]);
+  const mask = useMoneyMask();
   const { width } = useScreenSize();
   const code = userRepo().getReferalCode();
   return (
@@ -50,7 +52,7 @@ export const Referral = memo(function Referral({ bottomSpace = 0 }: { bottomSpac
           <View style={styles.fill}>
             <Text style={[textStyles.subtitle2, styles.black]}>Referral Earnings</Text>
             <Text style={[textStyles.titleText4, styles.black]} testID="referral-commission">
-              Ksh {formartCurrency(main.referralCommission)}
+              Ksh {mask(formartCurrency(main.referralCommission))}
             </Text>
           </View>
           <Pressable

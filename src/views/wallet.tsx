@@ -20,6 +20,9 @@ import { CircleArrowDownIcon } from '../widgets/icons/circle-arrow-down-icon';
 import { OutlinedCircleArrowDownIcon } from '../widgets/icons/outlined-circle-arrow-down-icon';
 import { OutlinedCircleArrowUpIcon } from '../widgets/icons/outlined-circle-arrow-up-icon';
 import { scrollRegion } from '../widgets/scroll-region';
+import { useMoneyMask } from '../widgets/balance-mask';
+import { FiguresMark } from '../widgets/figures-mark';
+import { StatementButton } from '../widgets/statement-button';
 
 /** A receipt code has no spaces: let it break between any two letters, filling both lines. */
 const breakAnywhere =
@@ -41,6 +44,7 @@ const LIST_TOP = spacing.sm;
 
 /** One entry of the history: what it was, its reference, and the amount in green. */
 const HistoryRow = memo(function HistoryRow({ entry }: { entry: WalletTransactions }) {
+  const mask = useMoneyMask();
   return (
     <View style={[cardStyles.flat, styles.card]} testID="history-row">
       <View
@@ -66,7 +70,7 @@ const HistoryRow = memo(function HistoryRow({ entry }: { entry: WalletTransactio
         </Text>
       </View>
       <Text style={[textStyles.subtitle2, styles.gain, styles.amount]}>
-        +Ksh {formartCurrency(entry.amount)}
+        +Ksh {mask(formartCurrency(entry.amount))}
       </Text>
     </View>
   );
@@ -78,13 +82,17 @@ const openDeposit = () => navigation.open('/deposit');
 /** The balance follows `balance` alone: a new balance redraws no history row. */
 function WalletTop({ onHeight }: { onHeight: (height: number) => void }) {
   const main = useController(MainPanelController, (c) => c.balance);
+  const mask = useMoneyMask();
   return (
     <View onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
       <Text style={[textStyles.subtitle2, styles.grey]}>Available Balance</Text>
       <Text style={styles.balance} testID="wallet-balance">
         <Text style={[textStyles.subtitle2, styles.grey]}>Ksh </Text>
-        <Text style={[textStyles.titleText, styles.black]}>{formartCurrency(main.balance)}</Text>
+        <Text style={[textStyles.titleText, styles.black]}>
+          {mask(formartCurrency(main.balance))}
+        </Text>
       </Text>
+      <FiguresMark />
       <View style={styles.buttons}>
         <Pressable
           onPress={openWithdraw}
@@ -109,6 +117,7 @@ function WalletTop({ onHeight }: { onHeight: (height: number) => void }) {
           <Text style={[textStyles.subtitle2, styles.accent]}>Deposit</Text>
         </Pressable>
       </View>
+      <StatementButton />
       <Text style={[textStyles.titleText4, styles.black, styles.heading]}>Recent Transactions</Text>
     </View>
   );

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formartCurrency } from '../factory/utils';
 import { palette, radius, spacing, textStyles } from '../theme';
+import { useMoneyMask } from './balance-mask';
 
 /**
  * One card of the home page's figures: a title line, "Ksh " and the amount, and
@@ -25,6 +26,7 @@ export function DashboardCard({
   onPress?: () => void;
   testID?: string;
 }) {
+  const mask = useMoneyMask();
   const body = (
     <>
       <View style={styles.line}>
@@ -36,7 +38,7 @@ export function DashboardCard({
         numberOfLines={1}
         adjustsFontSizeToFit
       >
-        Ksh {formartCurrency(amount)}
+        Ksh {mask(formartCurrency(amount))}
       </Text>
       <View style={styles.line}>{footer}</View>
     </>
@@ -64,12 +66,13 @@ export function DashboardCard({
 
 /** "Today" at the left and the day's change in green at the right, "+" before a gain. */
 export function TodayLine({ amount }: { amount: number }) {
+  const mask = useMoneyMask();
   const shown = formartCurrency(amount);
   return (
     <>
       <Text style={[textStyles.subtitle4, styles.ink]}>Today</Text>
       <Text style={[textStyles.subtitle4, styles.gain]}>
-        {shown.startsWith('-') ? shown : `+${shown}`}
+        {shown.startsWith('-') ? mask(shown) : `+${mask(shown)}`}
       </Text>
     </>
   );

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formartCurrency, useScreenSize } from '../factory/utils';
 import { boldFace, palette, radius, spacing, textStyles } from '../theme';
+import { useMoneyMask } from './balance-mask';
 import { WalletIcon } from './icons/wallet-icon';
 import { MySeparator } from './seperator';
 import { ScreenHeader } from './screen-header';
@@ -32,6 +33,7 @@ export function WalletFormFrame({
   onBack: () => void;
   testID?: string;
 }) {
+  const mask = useMoneyMask();
   const { width, height } = useScreenSize();
   const insets = useSafeAreaInsets();
   return (
@@ -50,7 +52,7 @@ export function WalletFormFrame({
             <View style={styles.fill}>
               <Text style={[textStyles.subtitle2, styles.black]}>Wallet Balance</Text>
               <Text style={[textStyles.titleText1, styles.black]} testID="form-balance">
-                KES {formartCurrency(balance)}
+                KES {mask(formartCurrency(balance))}
               </Text>
             </View>
             <WalletIcon size={36} color={palette.accent} />

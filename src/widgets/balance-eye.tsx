@@ -1,0 +1,27 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { MainPanelController } from '../controllers/main_panel_controller';
+import { useController } from '../platform/use-controller';
+import { palette } from '../theme';
+import { EyeIcon } from './eye-icon';
+
+/** The eye on the wallet card; its name says what a tap will do. */
+export function BalanceEye() {
+  const main = useController(MainPanelController, (c) => c.balancesHidden);
+  const label = main.balancesHidden ? 'Show balances' : 'Hide balances';
+  return (
+    <Pressable
+      onPress={() => main.toggleBalances()}
+      role="button"
+      aria-label={label}
+      accessibilityLabel={label}
+      hitSlop={12}
+      style={styles.eye}
+      testID="balance-eye"
+    >
+      <EyeIcon struck={main.balancesHidden} color={palette.black} size={18} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({ eye: { padding: 2 } });

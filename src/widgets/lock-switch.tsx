@@ -1,0 +1,35 @@
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { MainPanelController } from '../controllers/main_panel_controller';
+import { textStyles } from '../factory/utils';
+import { useController } from '../platform/use-controller';
+import { palette, spacing } from '../theme';
+
+/** "Lock the app": offered only where the device has a check of its own. */
+export function LockSwitch() {
+  const main = useController(MainPanelController, (c) => [c.appLockAvailable, c.appLockOn]);
+  if (!main.appLockAvailable) return null;
+  return (
+    <View style={styles.row}>
+      <Text style={[textStyles.subtitle, styles.label]}>Lock the app</Text>
+      <Switch
+        value={main.appLockOn}
+        onValueChange={(on) => main.setAppLock(on)}
+        accessibilityLabel="Lock the app"
+        trackColor={{ true: palette.accent, false: palette.divider }}
+        testID="lock-switch"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: spacing.md,
+    minHeight: 44,
+  },
+  label: { color: palette.black },
+});
