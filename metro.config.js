@@ -19,9 +19,14 @@ config.transformer.minifierConfig = {
 const animatedListWrapper =
   /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]components[\\/]Animated(FlatList|SectionList)\.js$/;
 const listLeftOut = path.join(__dirname, 'src', 'platform', 'animated-list-left-out.tsx');
+// react-native-svg's entry brings its XML parser and CSS helpers beside the elements; the app
+// draws with the elements alone, so on the web it imports them without the rest.
+const svgElements = 'react-native-svg/lib/module/elements';
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const resolved = (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
+  const resolve = resolveNext ?? context.resolveRequest;
+  const wanted = platform === 'web' && moduleName === 'react-native-svg' ? svgElements : moduleName;
+  const resolved = resolve(context, wanted, platform);
   if (
     platform === 'web' &&
     resolved.type === 'sourceFile' &&

@@ -1,5 +1,7 @@
-// First paint and first text in the app's face on a throttled phone profile (DevTools, not simulated).
-import { interleaved, median, phoneViewport, slow4g, throttle } from './support.mjs';
+// First paint, React's first drawn frame and first text in the app's face on a throttled phone
+// profile (DevTools, not simulated). The app's page draws a static splash before any script runs;
+// the blank app's page is empty until React draws, so its first paint is React's first frame.
+import { cpuSlowdown, interleaved, phoneViewport, slow4g, throttle } from './support.mjs';
 
 export const name = 'paint';
 
@@ -50,34 +52,78 @@ function watchText(face) {
   window.addEventListener('load', check);
 }
 
+/** Runs in the page before its own scripts: notes the frame in which React first drew into #root. */
+function watchReactFrame() {
+  const observer = new MutationObserver(() => {
+    if (!document.getElementById('root')?.firstElementChild) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        window.__reactFrameAt ??= performance.now();
+      };
+      channel.port2.postMessage(0);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
 async function paintTimes(browser, site) {
   const context = await browser.newContext({ viewport: phoneViewport });
   const page = await context.newPage();
   await throttle(context, page);
   await page.addInitScript(watchText, site.face);
+  await page.addInitScript(watchReactFrame);
   await page.goto(site.url);
-  await page.waitForFunction(() => window.__faceTextAt !== undefined, null, { timeout: 60_000 });
+  await page.waitForFunction(
+    () => window.__faceTextAt !== undefined && window.__reactFrameAt !== undefined,
+    null,
+    { timeout: 60_000 },
+  );
   const times = await page.evaluate(() => ({
     paint: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
     contentful: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     faceText: window.__faceTextAt,
+    reactFrame: window.__reactFrameAt,
   }));
   await context.close();
   return times;
 }
 
+/** Which paint the first one was: before React drew (the static page) or React's own frame. */
+function whichPaint(results) {
+  const early = results.filter((r) => r.paint < r.reactFrame - FRAME_SLACK_MS).length;
+  if (early === results.length) return 'the static page';
+  if (early === 0) return "React's first frame";
+  return `the static page in ${early} of ${results.length} runs, else React's first frame`;
+}
+
+/** A paint this much ahead of React's frame came before React drew. */
+const FRAME_SLACK_MS = 20;
+
 export async function measure({ app, blank, runs, launchBrowser }) {
   const browser = await launchBrowser();
   try {
     const results = await interleaved(runs, [app, blank], (site) => paintTimes(browser, site));
-    const mid = (site, key) => median(results.get(site).map((r) => r[key]));
-    const row = (label, key) => ({ label, unit: 'ms', app: mid(app, key), blank: mid(blank, key) });
+    const row = (label, key) => ({
+      label,
+      unit: 'ms',
+      app: results.get(app).map((r) => r[key]),
+      beside: results.get(blank).map((r) => r[key]),
+    });
     const profile = `${(slow4g.downloadThroughput / 125_000).toFixed(2)} Mbit/s, ${slow4g.latency} ms`;
     return [
-      row(`first paint, slow 4G + 4x CPU (median of ${runs})`, 'paint'),
+      {
+        ...row(`first paint, slow 4G + 4x CPU (beside: blank app)`, 'paint'),
+        notes: [
+          `throttled through DevTools: ${profile}, ${cpuSlowdown}x CPU`,
+          `first paint: the app's is ${whichPaint(results.get(app))}; the blank app's is ${whichPaint(results.get(blank))}`,
+        ],
+      },
       row('  first contentful paint', 'contentful'),
+      row("  React's first drawn frame (both apps alike)", 'reactFrame'),
       row('  first text in Montserrat (blank: any text)', 'faceText'),
-    ].map((r, i) => (i === 0 ? { ...r, notes: [`throttled through DevTools: ${profile}`] } : r));
+    ];
   } finally {
     await browser.close();
   }
