@@ -10,7 +10,7 @@ import { accentOrange } from './factory/utils';
 import { laterScreens } from './later-screens';
 import { useTextMayDraw } from './platform/app-fonts';
 import { ErrorBoundary } from './platform/error-boundary';
-import { lazyScreen, Prefetch, PrefetchWhen } from './platform/lazy-chunk';
+import { lazyScreen, Prefetch } from './platform/lazy-chunk';
 import { launchUrl, onLinkWhileRunning } from './platform/launch-link';
 import { registerRoot } from './platform/register-root';
 import { LocalStore } from './platform/local-store';
@@ -18,14 +18,14 @@ import { navigation } from './platform/navigation';
 import { Navigator } from './platform/navigator';
 import { useHandOverFromPageSplash } from './platform/page-splash';
 import { registry } from './platform/registry';
-import { useController } from './platform/use-controller';
 import { ToastHost } from './platform/toast';
 import type { DialogName, RouteName } from './route-table';
 import { SplashScreen } from './views/splashscreen';
 import { SpinningArcs } from './widgets/spinning-arcs';
 
 // The code of every screen after the splash, which the first screen does not wait for: the
-// splash fetches it during its wait, so it is here when the wait ends.
+// splash fetches it during its wait, so it is here when the wait ends. The sign-in screens come
+// in the same chunk, so a sign-in that has drawn has the main panel's code too.
 const afterSplash = [laterScreens];
 
 /** What shows while a screen's code is still on its way. */
@@ -48,14 +48,6 @@ const Deposit = lazyScreen(laterScreens, (m) => m.Deposit, loading);
 const Withdraw = lazyScreen(laterScreens, (m) => m.Withdraw, loading);
 const Portfolio = lazyScreen(laterScreens, (m) => m.Portfolio, loading);
 
-const sending = (c: AccountController) => c.signInInProgress || c.signUpInProgress;
-
-/** A sign-in or sign-up on its way fetches the main panel's code again if it is still missing. */
-function PrefetchWhileSigningIn() {
-  const account = useController(AccountController, sending);
-  return <PrefetchWhen chunk={laterScreens} active={sending(account)} />;
-}
-
 /** What draws each route of the table; the table gives paths and transitions. */
 export const screens: Record<RouteName, () => ReactNode> = {
   // A new splash screen each time the route is opened.
@@ -64,18 +56,8 @@ export const screens: Record<RouteName, () => ReactNode> = {
       <SplashScreen />
     </Prefetch>
   ),
-  '/login': () => (
-    <>
-      <Login />
-      <PrefetchWhileSigningIn />
-    </>
-  ),
-  '/signup': () => (
-    <>
-      <Signup />
-      <PrefetchWhileSigningIn />
-    </>
-  ),
+  '/login': () => <Login />,
+  '/signup': () => <Signup />,
   '/forgot-password': () => <ForgotPassword />,
   '/main-panel': () => <MainPanel />,
   '/product-details': () => <ProductDetails />,

@@ -119,20 +119,6 @@ export function Prefetch({
   return <>{children}</>;
 }
 
-/** Starts fetching a chunk each time `active` turns true (a form starts sending, say). */
-export function PrefetchWhen({
-  chunk: source,
-  active,
-}: {
-  chunk: Chunk<unknown>;
-  active: boolean;
-}) {
-  useEffect(() => {
-    if (active) source.prefetch();
-  }, [active, source]);
-  return null;
-}
-
 interface BoundaryProps {
   readonly children: ReactNode;
   readonly onRetry: () => void;
