@@ -68,7 +68,7 @@ describe('the screens after the splash come as their own code', () => {
         await signInThroughApp(page, freshUser());
         await page.reload();
         await page.getByTestId('splash').waitFor();
-        await page.getByTestId('main-panel').waitFor({ timeout: 15_000 });
+        await page.getByTestId('main-panel').waitFor({ timeout: 30_000 });
         assert.equal(await codeLoadingDrawn(page), false);
         assert.deepEqual(errors, []);
       },

@@ -90,21 +90,34 @@ async function paintTimes(browser, site) {
   return times;
 }
 
-/** Which paint the first one was: before React drew (the static page) or React's own frame. */
-function whichPaint(results) {
-  const early = results.filter((r) => r.paint < r.reactFrame - FRAME_SLACK_MS).length;
-  if (early === results.length) return 'the static page';
-  if (early === 0) return "React's first frame";
-  return `the static page in ${early} of ${results.length} runs, else React's first frame`;
+/** Whether the page alone, its scripts refused, paints any content: then its first paint is its own. */
+async function drawsWithoutScripts(browser, site) {
+  const context = await browser.newContext({ viewport: phoneViewport });
+  const page = await context.newPage();
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto(site.url);
+  await page.waitForTimeout(STATIC_WAIT_MS);
+  const painted = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint').length > 0,
+  );
+  await context.close();
+  return painted;
 }
 
-/** A paint this much ahead of React's frame came before React drew. */
-const FRAME_SLACK_MS = 20;
+/** Long enough for a static page to have painted, unthrottled. */
+const STATIC_WAIT_MS = 1500;
+
+const whichPaint = (painted) =>
+  painted ? 'the static page, drawn before any script' : "React's first frame (no static page)";
 
 export async function measure({ app, blank, runs, launchBrowser }) {
   const browser = await launchBrowser();
   try {
     const results = await interleaved(runs, [app, blank], (site) => paintTimes(browser, site));
+    const own = {
+      app: await drawsWithoutScripts(browser, app),
+      blank: await drawsWithoutScripts(browser, blank),
+    };
     const row = (label, key) => ({
       label,
       unit: 'ms',
@@ -117,7 +130,7 @@ export async function measure({ app, blank, runs, launchBrowser }) {
         ...row(`first paint, slow 4G + 4x CPU (beside: blank app)`, 'paint'),
         notes: [
           `throttled through DevTools: ${profile}, ${cpuSlowdown}x CPU`,
-          `first paint: the app's is ${whichPaint(results.get(app))}; the blank app's is ${whichPaint(results.get(blank))}`,
+          `first paint: the app's is ${whichPaint(own.app)}; the blank app's is ${whichPaint(own.blank)}`,
         ],
       },
       row('  first contentful paint', 'contentful'),
