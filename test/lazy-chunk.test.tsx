@@ -72,6 +72,22 @@ describe('a screen drawn from a chunk', () => {
     jest.restoreAllMocks();
   });
 
+  test('after a failed fetch, the next copy of the screen fetches anew by itself', async () => {
+    const { importer, calls } = flakyImporter(1);
+    const source = chunk(importer);
+    const Screen = lazyScreen(source, (m) => m.Greeting, loading);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const first = await render(<Screen />);
+    await act(async () => {});
+    expect(screen.getByText('This screen could not be loaded')).toBeTruthy();
+    await first.unmount();
+    await render(<Screen />);
+    await act(async () => {});
+    expect(screen.getByText('Hello from the chunk')).toBeTruthy();
+    expect(calls.count).toBe(2);
+    jest.restoreAllMocks();
+  });
+
   test('a fault inside the screen is not taken for a failed fetch', async () => {
     const Broken = () => {
       throw new Error('drawing fault');

@@ -64,21 +64,25 @@ export function lazyScreen<M>(
   pick: (module: M) => ComponentType,
   fallback: () => ReactNode,
 ): ComponentType {
-  const fresh = () =>
+  // Shared by every copy of the screen. React keeps a failed lazy component failed, so after a
+  // failed fetch the next copy, or Try again, gets a new one.
+  let current: ComponentType;
+  const fresh = (): ComponentType =>
     lazy(() => {
       const loaded = source.loaded;
       if (loaded !== undefined) return syncModule({ default: pick(loaded) });
-      return source.load().then((module) => ({ default: pick(module) }));
+      return source.load().then(
+        (module) => ({ default: pick(module) }),
+        (error: unknown) => {
+          current = fresh();
+          throw error;
+        },
+      );
     });
-  // Shared by every copy of the screen; React keeps a failed lazy component failed, so a new
-  // attempt needs a new one.
-  let current = fresh();
+  current = fresh();
   function LazyScreen() {
     const [attempt, setAttempt] = useState({ count: 0, Screen: current });
-    const retry = () => {
-      current = fresh();
-      setAttempt(({ count }) => ({ count: count + 1, Screen: current }));
-    };
+    const retry = () => setAttempt(({ count }) => ({ count: count + 1, Screen: current }));
     const { Screen } = attempt;
     return (
       <LoadFailureBoundary key={attempt.count} onRetry={retry}>
