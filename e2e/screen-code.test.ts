@@ -66,6 +66,8 @@ describe('the screens after the splash come as their own code', () => {
     await withApp(
       async ({ page, errors }) => {
         await signInThroughApp(page, freshUser());
+        // The sealed token is written without the sign-in waiting for it.
+        await page.waitForFunction(() => localStorage.getItem('brightmoor.token.sealed') !== null);
         await page.reload();
         await page.getByTestId('splash').waitFor();
         await page.getByTestId('main-panel').waitFor({ timeout: 30_000 });
