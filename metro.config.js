@@ -1,4 +1,5 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro/
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { checkBuildSettings } = require('./scripts/build-settings.cjs');
@@ -10,6 +11,30 @@ const config = getDefaultConfig(__dirname);
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
+};
+
+// react-native-web's Animated carries animated FlatList and SectionList wrappers, which would put
+// the virtualised lists into the first screen's code; the app animates no list, so on the web
+// they are left out and the lists come with the one screen that shows a list.
+const animatedListWrapper =
+  /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]components[\\/]Animated(FlatList|SectionList)\.js$/;
+const listLeftOut = path.join(__dirname, 'src', 'platform', 'animated-list-left-out.tsx');
+// react-native-svg's entry brings its XML parser and CSS helpers beside the elements; the app
+// draws with the elements alone, so on the web it imports them without the rest.
+const svgElements = 'react-native-svg/lib/module/elements';
+const resolveNext = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveNext ?? context.resolveRequest;
+  const wanted = platform === 'web' && moduleName === 'react-native-svg' ? svgElements : moduleName;
+  const resolved = resolve(context, wanted, platform);
+  if (
+    platform === 'web' &&
+    resolved.type === 'sourceFile' &&
+    animatedListWrapper.test(resolved.filePath)
+  ) {
+    return { type: 'sourceFile', filePath: listLeftOut };
+  }
+  return resolved;
 };
 
 module.exports = config;

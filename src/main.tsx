@@ -8,9 +8,12 @@ import { AccountController } from './controllers/accountcontroller';
 import { MainPanelController } from './controllers/main_panel_controller';
 import { rememberReferralLink, takeReferralCode } from './factory/pending-referral';
 import { UserRepository } from './factory/userrepo';
+import { accentOrange } from './factory/utils';
+import { laterScreens } from './later-screens';
 import { useTextMayDraw } from './platform/app-fonts';
 import { AppLockHost } from './platform/app-lock-host';
 import { ErrorBoundary } from './platform/error-boundary';
+import { lazyScreen, Prefetch } from './platform/lazy-chunk';
 import { launchUrl, onLinkWhileRunning } from './platform/launch-link';
 import { registerRoot } from './platform/register-root';
 import { LocalStore } from './platform/local-store';
@@ -20,22 +23,42 @@ import { useHandOverFromPageSplash } from './platform/page-splash';
 import { registry } from './platform/registry';
 import { ToastHost } from './platform/toast';
 import type { DialogName, RouteName } from './route-table';
-import { Deposit } from './views/deposit';
-import { ForgotPassword } from './views/forgotpassword';
-import { Login } from './views/login';
-import { MainPanel } from './views/mainpanel';
-import { Payment } from './views/payment';
-import { Portfolio } from './views/portfolio';
-import { ProductDetails } from './views/productdetails';
-import { Signup } from './views/signup';
 import { SplashScreen } from './views/splashscreen';
-import { WelcomeDialog } from './views/welcome-dialog';
-import { Withdraw } from './views/withdraw';
+import { SpinningArcs } from './widgets/spinning-arcs';
+
+// The code of every screen after the splash, which the first screen does not wait for: the
+// splash fetches it during its wait, so it is here when the wait ends. The sign-in screens come
+// in the same chunk, so a sign-in that has drawn has the main panel's code too.
+const afterSplash = [laterScreens];
+
+/** What shows while a screen's code is still on its way. */
+function loading() {
+  return (
+    <View style={styles.loading} testID="screen-code-loading">
+      <SpinningArcs color={accentOrange} />
+    </View>
+  );
+}
+
+const Login = lazyScreen(laterScreens, (m) => m.Login, loading);
+const Signup = lazyScreen(laterScreens, (m) => m.Signup, loading);
+const ForgotPassword = lazyScreen(laterScreens, (m) => m.ForgotPassword, loading);
+const WelcomeDialog = lazyScreen(laterScreens, (m) => m.WelcomeDialog, loading);
+const MainPanel = lazyScreen(laterScreens, (m) => m.MainPanel, loading);
+const ProductDetails = lazyScreen(laterScreens, (m) => m.ProductDetails, loading);
+const Payment = lazyScreen(laterScreens, (m) => m.Payment, loading);
+const Deposit = lazyScreen(laterScreens, (m) => m.Deposit, loading);
+const Withdraw = lazyScreen(laterScreens, (m) => m.Withdraw, loading);
+const Portfolio = lazyScreen(laterScreens, (m) => m.Portfolio, loading);
 
 /** What draws each route of the table; the table gives paths and transitions. */
 export const screens: Record<RouteName, () => ReactNode> = {
   // A new splash screen each time the route is opened.
-  '/splash': () => <SplashScreen />,
+  '/splash': () => (
+    <Prefetch chunks={afterSplash}>
+      <SplashScreen />
+    </Prefetch>
+  ),
   '/login': () => <Login />,
   '/signup': () => <Signup />,
   '/forgot-password': () => <ForgotPassword />,
@@ -126,4 +149,7 @@ export async function main(): Promise<void> {
   await ready;
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

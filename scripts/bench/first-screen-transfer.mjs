@@ -39,10 +39,10 @@ export async function measure({ app, blank, launchBrowser }) {
     const sizes = { app: await transfer(browser, app), blank: await transfer(browser, blank) };
     return [
       {
-        label: 'first screen transfer',
+        label: 'first screen transfer (beside: blank app)',
         unit: 'bytes',
         app: sizes.app.all,
-        blank: sizes.blank.all,
+        beside: sizes.blank.all,
         budget: {
           rule: `at most ${BUDGET}x the blank app`,
           within: sizes.app.all <= BUDGET * sizes.blank.all,
@@ -52,7 +52,7 @@ export async function measure({ app, blank, launchBrowser }) {
         label: `  of which ${kind}`,
         unit: 'bytes',
         app: sizes.app[kind],
-        blank: sizes.blank[kind],
+        beside: sizes.blank[kind],
       })),
     ];
   } finally {

@@ -11,7 +11,9 @@ import { interleaved, median } from './support.mjs';
 
 export const name = 'lighthouse';
 
-const MIN_SCORE = 95;
+/** The app's median score may be this many points under the blank app's. */
+const SCORE_MARGIN = 5;
+const TBT_BUDGET = 1.5;
 
 /** A fresh headless Chromium with a DevTools port, for one Lighthouse run. */
 function startChromium() {
@@ -72,26 +74,35 @@ async function audit(site) {
 
 export async function measure({ app, blank, runs }) {
   const results = await interleaved(runs, [app, blank], audit);
-  const mid = (site, key) => median(results.get(site).map((r) => r[key]));
+  const all = (site, key) => results.get(site).map((r) => r[key]);
+  const mid = (site, key) => median(all(site, key));
   const score = { app: mid(app, 'score'), blank: mid(blank, 'score') };
-  const all = (site) =>
-    results
-      .get(site)
-      .map((r) => r.score)
-      .join(', ');
+  const tbt = { app: mid(app, 'tbt'), blank: mid(blank, 'tbt') };
   return [
     {
-      label: `Lighthouse mobile score (median of ${runs})`,
+      label: `Lighthouse mobile score, ${runs} interleaved runs (beside: blank app)`,
       unit: 'score',
-      ...score,
-      budget: { rule: `at least ${MIN_SCORE}`, within: score.app >= MIN_SCORE },
+      app: all(app, 'score'),
+      beside: all(blank, 'score'),
+      budget: {
+        rule: `median within ${SCORE_MARGIN} points of the blank app's (${score.app} against ${score.blank})`,
+        within: score.app >= score.blank - SCORE_MARGIN,
+      },
       notes: [
-        `Lighthouse scores, run by run: app ${all(app)}; blank app ${all(blank)}`,
         // Lighthouse multiplies this machine's own CPU time by 4: a slow or busy machine scores lower.
         `Lighthouse's CPU benchmark index on this machine (median): ${Math.round(mid(app, 'benchmarkIndex'))}`,
       ],
     },
-    { label: '  LCP', unit: 'ms', app: mid(app, 'lcp'), blank: mid(blank, 'lcp') },
-    { label: '  TBT', unit: 'ms', app: mid(app, 'tbt'), blank: mid(blank, 'tbt') },
+    { label: '  LCP', unit: 'ms', app: all(app, 'lcp'), beside: all(blank, 'lcp') },
+    {
+      label: '  TBT',
+      unit: 'ms',
+      app: all(app, 'tbt'),
+      beside: all(blank, 'tbt'),
+      budget: {
+        rule: `median at most ${TBT_BUDGET}x the blank app's`,
+        within: tbt.app <= TBT_BUDGET * tbt.blank,
+      },
+    },
   ];
 }

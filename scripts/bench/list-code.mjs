@@ -8,10 +8,10 @@ export const name = 'lists';
 const LIST_ENTRY =
   /react-native-web\/dist\/exports\/(FlatList|SectionList|VirtualizedList)\/index\.js$/;
 
-/** The bundle's modules, one per section of Metro's indexed source map. */
+/** The first screen's bundle's modules, one per section of Metro's indexed source map. */
 function bundleModules(outDir) {
   const dir = join(outDir, '_expo', 'static', 'js', 'web');
-  const file = readdirSync(dir).find((f) => f.endsWith('.js'));
+  const file = readdirSync(dir).find((f) => /^index-.*\.js$/.test(f));
   const lines = readFileSync(join(dir, file), 'utf8').split('\n');
   const { sections } = JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8'));
   return sections.map((section, i) => {
@@ -85,9 +85,10 @@ export async function measure({ app, blank, exportWeb, work }) {
   }
   return [
     {
-      label: 'virtualised-list JS (gzipped, in the above)',
+      label: "virtualised-list JS in the first screen's bundle (gzipped)",
       unit: 'bytes',
-      ...sizes,
+      app: sizes.app,
+      beside: sizes.blank,
       notes: notes.length ? notes : ['no virtualised list in either bundle'],
     },
   ];

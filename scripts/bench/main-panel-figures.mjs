@@ -1,53 +1,77 @@
-// From the navigation with a stored session to the home cards showing the service's figures.
-import { median, phoneViewport } from './support.mjs';
-import { newSession, openSignedInPage, startSignedInApp } from './signed-in-app.mjs';
+// With a stored session: from the end of the splash's fixed wait (the route turning to
+// /main-panel) to the frame that shows the service's balance on the home card. Beside it, the
+// same path with a stand-in answering the dashboard and catalogue at once, so what is left there
+// is the app's own time and a regression in it shows.
+import {
+  answerAtOnce,
+  newSession,
+  openSignedInPage,
+  serviceReplies,
+  money,
+} from './signed-in-app.mjs';
+import { phoneViewport } from './support.mjs';
 
 export const name = 'main-panel';
 
-function money(value) {
-  return Number(value).toLocaleString('en-US', {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-  });
+/** Runs in the page before its scripts: notes when the route becomes /main-panel. */
+function watchRoute() {
+  for (const method of ['pushState', 'replaceState']) {
+    const original = History.prototype[method];
+    History.prototype[method] = function (state, title, url) {
+      if (String(url ?? '').endsWith('/main-panel')) window.__mainPanelAt ??= performance.now();
+      return original.call(this, state, title, url);
+    };
+  }
 }
 
-async function once(browser, app) {
-  const session = await newSession(app.serviceUrl);
-  const dashboard = await (
-    await fetch(`${app.serviceUrl}get-user`, {
-      headers: { Authorization: `Bearer ${session.token}` },
-    })
-  ).json();
+async function once(browser, app, session, replies, atOnce) {
   const { context, page } = await openSignedInPage(browser, app, session, phoneViewport);
+  if (atOnce) {
+    await answerAtOnce(page, app, 'get-user', JSON.stringify(replies.dashboard));
+    await answerAtOnce(page, app, 'get-products', replies.products);
+  }
+  await page.addInitScript(watchRoute);
   await page.goto(`${app.url}main-panel`);
-  const expected = `Ksh ${money(dashboard.balance)}`;
-  await page.waitForFunction(
-    (text) => document.querySelector('[data-testid="card-wallet"]')?.textContent?.includes(text),
-    expected,
-    { timeout: 30_000, polling: 'raf' },
-  );
-  const ms = await page.evaluate(() => performance.now());
+  const shownAt = await (
+    await page.waitForFunction(
+      (text) =>
+        document.querySelector('[data-testid="card-wallet"]')?.textContent?.includes(text)
+          ? performance.now()
+          : false,
+      `Ksh ${money(replies.dashboard.balance)}`,
+      { timeout: 30_000, polling: 'raf' },
+    )
+  ).jsonValue();
+  const routeAt = await page.evaluate(() => window.__mainPanelAt ?? Number.NaN);
   await context.close();
-  return ms;
+  return { afterSplash: shownAt - routeAt, fromLoad: shownAt };
 }
 
-export async function measure({ runs, launchBrowser }) {
-  const app = await startSignedInApp();
+export async function measure({ runs, launchBrowser, signedInApp }) {
+  const app = await signedInApp();
   const browser = await launchBrowser();
   try {
-    const times = [];
-    for (let i = 0; i < runs; i += 1) times.push(await once(browser, app));
+    const session = await newSession(app.serviceUrl);
+    const replies = await serviceReplies(app, session);
+    const real = [];
+    const stand = [];
+    for (let i = 0; i < runs; i += 1) {
+      real.push(await once(browser, app, session, replies, false));
+      stand.push(await once(browser, app, session, replies, true));
+    }
+    const list = (times) => times.map((t) => Math.round(t.fromLoad)).join(', ');
     return [
       {
-        label: `main panel figures shown, with the 3 s splash (median of ${runs})`,
+        label: 'main panel figures after the splash (beside: service answering at once)',
         unit: 'ms',
-        app: median(times),
-        blank: undefined,
-        notes: [`main panel figures, each run: ${times.map((t) => Math.round(t)).join(', ')} ms`],
+        app: real.map((t) => t.afterSplash),
+        beside: stand.map((t) => t.afterSplash),
+        notes: [
+          `main panel figures from the page's start, the 3 s splash included: ${list(real)} ms; with the service answering at once: ${list(stand)} ms`,
+        ],
       },
     ];
   } finally {
     await browser.close();
-    await app.close();
   }
 }

@@ -20,9 +20,15 @@ export async function startSignedInApp() {
   };
 }
 
-/** A fresh browser profile holding the session, as a user who signed in earlier has it. */
-export async function openSignedInPage(browser, app, session, viewport) {
-  const context = await browser.newContext({ viewport });
+/**
+ * A fresh browser profile holding the session, as a user who signed in earlier has it; with
+ * `phone`, a touch screen that reports itself as a phone.
+ */
+export async function openSignedInPage(browser, app, session, viewport, { phone = false } = {}) {
+  const context = await browser.newContext({
+    viewport,
+    ...(phone ? { isMobile: true, hasTouch: true, deviceScaleFactor: 2 } : {}),
+  });
   const page = await context.newPage();
   await page.goto(`${app.url}splash`);
   await storeSession(page, session);
@@ -95,4 +101,56 @@ export async function storeSession(page, reply) {
     joined.set(sealed, 12);
     localStorage.setItem('brightmoor.token.sealed', btoa(String.fromCharCode(...joined)));
   }, reply);
+}
+
+/** The service's own replies for the session, to answer from a stand-in. */
+export async function serviceReplies(app, session) {
+  const get = async (endpoint) => {
+    const reply = await fetch(`${app.serviceUrl}${endpoint}`, {
+      headers: { Authorization: `Bearer ${session.token}` },
+    });
+    return reply.text();
+  };
+  return { dashboard: JSON.parse(await get('get-user')), products: await get('get-products') };
+}
+
+/** Answers `endpoint` from the page itself, at once, with `body` (a function: anew each call). */
+export function answerAtOnce(page, app, endpoint, body) {
+  return page.route(`${app.serviceUrl}${endpoint}`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      body: typeof body === 'function' ? body() : body,
+    }),
+  );
+}
+
+/** "#,##0.00", as the cards show an amount. */
+export function money(value) {
+  return Number(value).toLocaleString('en-US', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
+}
+
+/** Opens the main panel with the session stored and waits until the wallet card shows `balance`. */
+export async function openMainPanel(page, app, balance) {
+  await page.goto(`${app.url}main-panel`);
+  await page.waitForFunction(
+    (text) => document.querySelector('[data-testid="card-wallet"]')?.textContent?.includes(text),
+    `Ksh ${money(balance)}`,
+    { timeout: 30_000, polling: 'raf' },
+  );
+}
+
+/** Waits until the page with `testId` lies in place (its slide has ended). */
+export function waitForPageInPlace(page, testId) {
+  return page.waitForFunction(
+    (id) => {
+      const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      return box !== undefined && Math.abs(box.x) < 0.5;
+    },
+    testId,
+    { timeout: 30_000, polling: 'raf' },
+  );
 }

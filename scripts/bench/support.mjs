@@ -1,9 +1,14 @@
-// What the bench's measurements share: medians of interleaved runs and the slow-phone profile.
+// What the bench's measurements share: spreads of interleaved runs and the slow-phone profile.
 
 /** The middle value (the upper one of an even count). */
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Min, median and max of the runs' values. */
+export function spread(values) {
+  return { min: Math.min(...values), median: median(values), max: Math.max(...values) };
 }
 
 /**
@@ -38,5 +43,19 @@ export async function throttle(context, page) {
   return cdp;
 }
 
+/** Only the slower CPU, for what happens after the app has loaded; gives the session. */
+export async function throttleCpu(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return cdp;
+}
+
 /** The phone-sized viewport the browser tests use too. */
 export const phoneViewport = { width: 412, height: 915 };
+
+/** The centre of the element a locator finds, for a touch. */
+export async function centreOf(locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('element not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
