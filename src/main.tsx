@@ -8,7 +8,6 @@ import { AccountController } from './controllers/accountcontroller';
 import { MainPanelController } from './controllers/main_panel_controller';
 import { rememberReferralLink, takeReferralCode } from './factory/pending-referral';
 import { UserRepository } from './factory/userrepo';
-import { accentOrange } from './factory/utils';
 import { laterScreens } from './later-screens';
 import { useTextMayDraw } from './platform/app-fonts';
 import { AppLockHost } from './platform/app-lock-host';
@@ -23,6 +22,7 @@ import { useHandOverFromPageSplash } from './platform/page-splash';
 import { registry } from './platform/registry';
 import { ToastHost } from './platform/toast';
 import type { DialogName, RouteName } from './route-table';
+import { palette } from './theme';
 import { SplashScreen } from './views/splashscreen';
 import { SpinningArcs } from './widgets/spinning-arcs';
 
@@ -35,7 +35,7 @@ const afterSplash = [laterScreens];
 function loading() {
   return (
     <View style={styles.loading} testID="screen-code-loading">
-      <SpinningArcs color={accentOrange} />
+      <SpinningArcs color={palette.accent} />
     </View>
   );
 }
