@@ -149,8 +149,13 @@ describe('the referral page', () => {
       await showPage(page, 'Referral', 'referral');
       const frozen = page.getByTestId('referral-frozen-column');
       const header = page.getByTestId('referral-table-header');
-      const firstBefore = await frozen.boundingBox();
-      const headerBefore = await header.boundingBox();
+      // In place to the pixel: the page's slide may leave a trace of a pixel behind.
+      const place = async (part: typeof frozen) => {
+        const box = await part.boundingBox();
+        return box && Object.fromEntries(Object.entries(box).map(([k, v]) => [k, Math.round(v)]));
+      };
+      const firstBefore = await place(frozen);
+      const headerBefore = await place(header);
       const levels = page.getByTestId('referral-table-levels');
       const cellBefore = await levels.getByText('KES 200.00', { exact: true }).boundingBox();
       await levels.evaluate((element) => {
@@ -162,8 +167,8 @@ describe('the referral page', () => {
           (document.querySelector('[data-testid="referral-table-header"]') as HTMLElement | null)
             ?.scrollLeft === 120,
       );
-      assert.deepEqual(await frozen.boundingBox(), firstBefore);
-      assert.deepEqual(await header.boundingBox(), headerBefore);
+      assert.deepEqual(await place(frozen), firstBefore);
+      assert.deepEqual(await place(header), headerBefore);
       const cellAfter = await levels.getByText('KES 200.00', { exact: true }).boundingBox();
       assert.ok(cellBefore && cellAfter && Math.round(cellBefore.x - cellAfter.x) === 120);
       assert.equal(await frozen.getByText('KES 300,000.00').count(), 1);
