@@ -119,6 +119,20 @@ export async function buildApp(
     background: new Background(log.fault),
   };
 
+  // The CORS plugin answers a malformed preflight in plain text; this one keeps the envelope.
+  app.addHook('onRequest', async (request, reply) => {
+    const headers = request.headers;
+    if (request.method !== 'OPTIONS') return;
+    if (headers.origin !== undefined && headers['access-control-request-method'] !== undefined) {
+      return;
+    }
+    return failure(
+      reply,
+      400,
+      'A preflight request needs the headers Origin and Access-Control-Request-Method.',
+    );
+  });
+
   await app.register(cors, {
     origin: config.corsOrigins === '*' ? '*' : [...config.corsOrigins],
     methods: ['GET', 'POST', 'OPTIONS'],

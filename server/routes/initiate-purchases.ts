@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { record, spend } from '../ledger.ts';
 import { formatKes } from '../money.ts';
 import { collect, MPESA_MAX_CENTS } from '../mpesa.ts';
+import { periodText } from '../period-text.ts';
 import { payCommissions } from '../referral.ts';
 import { body, envelope, oneOf, replies, text } from '../schemas.ts';
 import { badInput, conflict } from '../service-error.ts';
@@ -134,7 +135,7 @@ export function registerInitiatePurchases(app: FastifyInstance, { db, clock }: S
         });
         return (
           `You have invested ${formatKes(product.price_cents)} in ${product.name}, paid by ${paidWith}. ` +
-          `It pays ${formatKes(product.daily_return_cents)} every 24 hours for ${product.period_days} days.`
+          `It pays ${formatKes(product.daily_return_cents)} every 24 hours for ${periodText(product.period_days)}.`
         );
       });
       return { success: '1', message };

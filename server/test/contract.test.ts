@@ -290,6 +290,25 @@ describe('service contract', () => {
       assert.deepEqual(kinds.slice(0, 3), ['Purchase', 'Purchase', 'Deposit']);
     });
 
+    test('every product runs six months paying every 24 hours, and the purchase says so', async () => {
+      const { token, fields } = await service.signUp();
+      const products = (await service.get('get-products', token)).body as Record<string, unknown>[];
+      assert.ok(products.length > 0);
+      for (const product of products) {
+        assert.equal(product['period'], '180', String(product['name']));
+        assert.equal(product['daily_hours'], '24', String(product['name']));
+        const reply = await service.post(
+          'initiate-purchases',
+          { product: product['id'], phone: fields.phone, option: 'Mpesa' },
+          token,
+        );
+        assert.equal(reply.status, 200, JSON.stringify(reply.body));
+        const message = String(reply.json['message']);
+        assert.match(message, /every 24 hours for 6 months \(180 days\)\.$/);
+        assert.ok(message.includes(String(product['name'])), message);
+      }
+    });
+
     test('withdraw answers "true", debits the amount and shows a "Withdrawal"', async () => {
       const { token } = await service.signUp();
       await deposit(service, token, '1000');

@@ -73,6 +73,24 @@ describe('browser origins', () => {
   }
 });
 
+describe('malformed preflights', () => {
+  const cases: [string, Record<string, string>][] = [
+    ['no Origin and no method asked for', {}],
+    ['no Origin', { 'Access-Control-Request-Method': 'POST' }],
+    ['no method asked for', { Origin: 'http://localhost:8081' }],
+  ];
+  for (const [label, headers] of cases) {
+    test(`${label}: a JSON 400 in the envelope, no CORS grant`, async () => {
+      const reply = await base.raw('/api/user-signin', { method: 'OPTIONS', headers });
+      assert.equal(reply.status, 400);
+      assert.match(reply.headers.get('content-type') ?? '', /^application\/json/);
+      assert.equal(reply.json['success'], '0');
+      assert.match(String(reply.json['message']), /Origin/);
+      assert.equal(reply.headers.get('access-control-allow-origin'), null);
+    });
+  }
+});
+
 describe('the request log', () => {
   test('is silent unless asked for', async () => {
     const service = await startService({}, { sharing: base });
