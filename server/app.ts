@@ -1,4 +1,5 @@
 import { STATUS_CODES } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
@@ -77,17 +78,21 @@ export async function buildApp(
   options: AppOptions = {},
 ): Promise<FastifyInstance> {
   const log = options.log ?? consoleLog;
+  // Node refuses a head deadline longer than the whole request's.
+  const headersTimeoutMs = Math.min(config.headersTimeoutMs, config.requestTimeoutMs);
+  const busyTimeoutMs = 4 * config.requestTimeoutMs;
   const app = Fastify({
     logger: false,
     bodyLimit: GENERAL_BODY_LIMIT,
     trustProxy: config.trustProxy,
     // A body trickled in byte by byte must not hold a connection for ever.
     requestTimeout: config.requestTimeoutMs,
-    connectionTimeout: 4 * config.requestTimeoutMs,
+    connectionTimeout: busyTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
     http: {
-      headersTimeout: config.requestTimeoutMs,
+      headersTimeout: headersTimeoutMs,
       requestTimeout: config.requestTimeoutMs,
-      connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(1000, headersTimeoutMs),
     },
     // Bodies keep the JSON types the app sends: "254712345678" and 254712345678 differ.
     ajv: { customOptions: { coerceTypes: false } },
@@ -96,6 +101,13 @@ export async function buildApp(
     frameworkErrors: (error, _request, reply) =>
       failure(reply, error.statusCode ?? 400, FRAMEWORK_MESSAGES[error.code] ?? error.message),
   });
+
+  // Node's head deadline starts at a request's first byte: a socket that never sends one
+  // would stay open for ever. It gets the same deadline from its arrival, and the longer
+  // one once a request is under way.
+  app.server.maxConnections = config.maxConnections;
+  app.server.on('connection', (socket: Socket) => socket.setTimeout(headersTimeoutMs));
+  app.server.on('request', (request: IncomingMessage) => request.socket.setTimeout(busyTimeoutMs));
 
   const services: Services = {
     db,

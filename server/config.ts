@@ -53,6 +53,12 @@ export interface Config {
   resetMailPerClient: LimitRule;
   /** Time a client has to send a whole request, headers and body. */
   requestTimeoutMs: number;
+  /** Time a new connection has to send a complete request head, its first byte included. */
+  headersTimeoutMs: number;
+  /** How long a kept-alive connection may sit idle between requests. */
+  keepAliveTimeoutMs: number;
+  /** Connections open at once; more are closed as they arrive. */
+  maxConnections: number;
   logRequests: boolean;
 }
 
@@ -156,6 +162,9 @@ export function loadConfig(env: Env = process.env): Config {
     resetMailPerAddress: rule(env, 'BRIGHTMOOR_RESET_MAIL', 3, 60),
     resetMailPerClient: rule(env, 'BRIGHTMOOR_RESET_MAIL_CLIENT', 20, 60),
     requestTimeoutMs: integer(env, 'BRIGHTMOOR_REQUEST_TIMEOUT_SECONDS', 15, 1) * 1000,
+    headersTimeoutMs: integer(env, 'BRIGHTMOOR_HEADERS_TIMEOUT_SECONDS', 5, 1) * 1000,
+    keepAliveTimeoutMs: integer(env, 'BRIGHTMOOR_KEEP_ALIVE_SECONDS', 5, 1) * 1000,
+    maxConnections: integer(env, 'BRIGHTMOOR_MAX_CONNECTIONS', 512, 1),
     logRequests: flag(env, 'BRIGHTMOOR_LOG', false),
   };
 }
