@@ -22,6 +22,7 @@ import { registerUserSignin } from './routes/user-signin.ts';
 import { registerUserSignup } from './routes/user-signup.ts';
 import { registerWithdraw } from './routes/withdraw.ts';
 import { ServiceError } from './service-error.ts';
+import { startPruning } from './table-pruning.ts';
 import { consoleLog, loggablePath, requestLine } from './service-log.ts';
 import type { ServiceLog } from './service-log.ts';
 import type { Services } from './services.ts';
@@ -119,15 +120,7 @@ export async function buildApp(
       concurrency: config.hashConcurrency,
       queueLimit: config.hashQueueLimit,
     }),
-    limiter: new RateLimiter(
-      db,
-      Math.max(
-        config.signInPerPhone.windowMs,
-        config.signInPerClient.windowMs,
-        config.resetMailPerAddress.windowMs,
-        config.resetMailPerClient.windowMs,
-      ),
-    ),
+    limiter: new RateLimiter(db),
     background: new Background(log.fault),
   };
 
@@ -205,8 +198,11 @@ export async function buildApp(
     });
   }
 
-  // Mail still being written goes out before the database closes.
+  // Expired rows go at start and every few minutes, whoever else shares the database.
+  const pruning = startPruning(db, config, clock, log.fault);
+  // Mail still being written goes out, and pruning ends, before the database closes.
   app.addHook('onClose', async () => {
+    await pruning.stop();
     await services.background.idle();
   });
 

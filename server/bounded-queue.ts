@@ -1,33 +1,58 @@
 import { ServiceError } from './service-error.ts';
 
-/** Runs at most `concurrency` tasks at once; refuses new ones once `limit` are waiting. */
+/**
+ * Who a task is for. `urgent` work (a sign-in: someone is waiting to get in) has slots of
+ * its own and goes first; `bulk` work (a sign-up, a reset) never takes the reserved slots,
+ * so a flood of it cannot starve urgent work.
+ */
+export type Lane = 'urgent' | 'bulk';
+
+const BUSY = 'The service is busy right now. Please try again in a moment.';
+
+/**
+ * Runs at most `concurrency` tasks at once, of which `bulk` ones take at most all but
+ * `reserved` slots; each lane refuses new tasks once `limit` of its own are waiting.
+ */
 export class BoundedQueue {
   readonly #concurrency: number;
+  readonly #bulkSlots: number;
   readonly #limit: number;
-  readonly #waiting: (() => void)[] = [];
-  #running = 0;
+  readonly #waiting: Record<Lane, (() => void)[]> = { urgent: [], bulk: [] };
+  readonly #running: Record<Lane, number> = { urgent: 0, bulk: 0 };
 
-  constructor(concurrency: number, limit: number) {
+  constructor(concurrency: number, limit: number, reserved = Math.floor(concurrency / 2)) {
     this.#concurrency = concurrency;
+    this.#bulkSlots = Math.max(1, concurrency - reserved);
     this.#limit = limit;
   }
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.#running < this.#concurrency) {
-      this.#running += 1;
+  #mayStart(lane: Lane): boolean {
+    if (this.#running.urgent + this.#running.bulk >= this.#concurrency) return false;
+    return lane === 'urgent' || this.#running.bulk < this.#bulkSlots;
+  }
+
+  async run<T>(task: () => Promise<T>, lane: Lane = 'urgent'): Promise<T> {
+    if (this.#mayStart(lane) && this.#waiting[lane].length === 0) {
+      this.#running[lane] += 1;
     } else {
-      if (this.#waiting.length >= this.#limit) {
-        throw new ServiceError(503, 'The service is busy right now. Please try again in a moment.');
-      }
-      // The finishing task hands its slot over, so `running` stays as it is.
-      await new Promise<void>((resolve) => this.#waiting.push(resolve));
+      if (this.#waiting[lane].length >= this.#limit) throw new ServiceError(503, BUSY);
+      // Whoever finishes counts this task as running before waking it.
+      await new Promise<void>((resolve) => this.#waiting[lane].push(resolve));
     }
     try {
       return await task();
     } finally {
-      const next = this.#waiting.shift();
-      if (next) next();
-      else this.#running -= 1;
+      this.#running[lane] -= 1;
+      this.#wake();
+    }
+  }
+
+  #wake(): void {
+    for (const lane of ['urgent', 'bulk'] as const) {
+      while (this.#waiting[lane].length > 0 && this.#mayStart(lane)) {
+        this.#running[lane] += 1;
+        this.#waiting[lane].shift()?.();
+      }
     }
   }
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { issueToken } from '../auth.ts';
 import { mainLinkFor } from '../main-link.ts';
-import { waitText } from '../rate-limiter.ts';
+import { signInSubject, waitText } from '../rate-limiter.ts';
 import { body, replies, session, text } from '../schemas.ts';
 import { tooMany, unauthorised } from '../service-error.ts';
 import type { Services } from '../services.ts';
@@ -36,24 +36,35 @@ export function registerUserSignin(app: FastifyInstance, services: Services): vo
       const password = passwordText(request.body.password, 1);
       const phone = phoneText(request.body.phone);
       const now = clock();
-      // Counted before the password is checked, so parallel guesses cannot pass the limit.
-      const phoneWait = await limiter.take('sign-in phone', phone, config.signInPerPhone, now);
+      // The client's own limit comes first: a client already over it leaves no count for
+      // the number. Both are counted before the password is checked, so parallel guesses
+      // cannot pass them.
       const clientWait = await limiter.take(
         'sign-in client',
         request.ip,
         config.signInPerClient,
         now,
       );
-      if (phoneWait > 0) {
-        throw tooMany(
-          `Too many wrong passwords for this number. Wait ${waitText(phoneWait)} and try again, or reset your password.`,
-          phoneWait,
-        );
-      }
       if (clientWait > 0) {
         throw tooMany(
           `Too many failed sign-ins from this network. Wait ${waitText(clientWait)} and try again.`,
           clientWait,
+        );
+      }
+      // A number's failures count per client: guesses from elsewhere slow only the guesser.
+      const numberSubject = signInSubject(phone);
+      const numberWait = await limiter.takeWithBackoff(
+        'sign-in number client',
+        `${phone}\n${request.ip}`,
+        numberSubject,
+        config.signInPerPhone,
+        now,
+      );
+      if (numberWait > 0) {
+        await limiter.refund('sign-in client', request.ip);
+        throw tooMany(
+          `Too many wrong passwords for this number. Wait ${waitText(numberWait)} and try again, or reset your password.`,
+          numberWait,
         );
       }
       const found = await db.query<UserRow>(
@@ -67,7 +78,7 @@ export function registerUserSignin(app: FastifyInstance, services: Services): vo
         : (await hasher.waste(password), false);
       if (!user || !valid)
         throw unauthorised('Incorrect phone number or password. Check them and try again.');
-      await limiter.refund('sign-in phone', phone);
+      await limiter.clear(db, numberSubject);
       await limiter.refund('sign-in client', request.ip);
       const token = await issueToken(db, user.id, clock());
       return {

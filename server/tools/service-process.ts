@@ -47,7 +47,15 @@ export async function startServiceProcess(env: Record<string, string>): Promise<
     process.execPath,
     ['--experimental-strip-types', '--no-warnings=ExperimentalWarning', mainFile],
     {
-      env: { ...process.env, BRIGHTMOOR_LOG: '0', ...env, BRIGHTMOOR_PORT: String(port) },
+      env: {
+        ...process.env,
+        BRIGHTMOOR_LOG: '0',
+        // The bench and tests make many accounts from this one address.
+        BRIGHTMOOR_SIGNUP_CLIENT_LIMIT: '1000000',
+        BRIGHTMOOR_SIGNUP_ACCOUNTS_LIMIT: '1000000',
+        ...env,
+        BRIGHTMOOR_PORT: String(port),
+      },
       stdio: ['ignore', 'inherit', 'inherit'],
     },
   );
