@@ -11,7 +11,7 @@ import {
   serveStatic,
   startProcess,
   stopProcess,
-  waitForUrl,
+  waitForHealthy,
 } from './lib.mjs';
 
 /**
@@ -64,7 +64,7 @@ export async function startPairedApp({
     await stopProcess(service);
   };
   try {
-    await waitForUrl(`${serviceUrl}get-products`);
+    await waitForHealthy(serviceUrl);
   } catch (error) {
     await close();
     throw error;

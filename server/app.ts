@@ -14,6 +14,7 @@ import { registerDepositWallet } from './routes/deposit-wallet.ts';
 import { registerForgetPassword } from './routes/forget-password.ts';
 import { registerGetProducts } from './routes/get-products.ts';
 import { registerGetUser } from './routes/get-user.ts';
+import { registerHealth } from './routes/health.ts';
 import { registerInitiatePurchases } from './routes/initiate-purchases.ts';
 import { registerResetPage } from './routes/reset-page.ts';
 import { registerResetPassword } from './routes/reset-password.ts';
@@ -224,6 +225,7 @@ export async function buildApp(
     },
     { prefix: '/api' },
   );
+  registerHealth(app, services);
   registerResetPage(app, services);
   registerUploads(app, services);
   app.decorate('services', services);

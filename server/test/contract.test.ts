@@ -346,6 +346,13 @@ describe('service contract', () => {
         assert.ok(allowed.includes(header), allowed);
     });
 
+    test('/health answers without sign-in that the service and its database are up', async () => {
+      const reply = await service.raw('/health');
+      assertJsonReply(reply, 200);
+      assert.equal(reply.json['success'], '1');
+      assert.equal(reply.json['database'], service.db.kind);
+    });
+
     test('an unknown endpoint is a JSON 404', async () => {
       const reply = await service.get('get-everything');
       assertJsonReply(reply, 404);
@@ -374,5 +381,21 @@ describe('service contract without a sign-up bonus', () => {
     const figures = await dashboard(service, token);
     assert.equal(figures['balance'], '0.00');
     assert.deepEqual(figures['wallet_transactions'], []);
+  });
+});
+
+describe('health when the database is gone', () => {
+  test('answers 503 in the envelope', async () => {
+    const service = await startService();
+    await service.db.close();
+    try {
+      const reply = await service.raw('/health');
+      assertJsonReply(reply, 503);
+      assert.equal(reply.json['success'], '0');
+      assert.match(String(reply.json['message']), /database/);
+    } finally {
+      // The database is closed already; the rest of the service still closes.
+      await service.close().catch(() => undefined);
+    }
   });
 });

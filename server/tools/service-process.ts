@@ -31,11 +31,11 @@ async function waitUntilUp(url: string, child: ChildProcess, deadlineMs: number)
   while (Date.now() < deadlineMs) {
     if (child.exitCode !== null) throw new Error(`the service exited with ${child.exitCode}`);
     try {
-      await fetch(url);
-      return;
+      if ((await fetch(url)).ok) return;
     } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // Not listening yet.
     }
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`the service did not answer at ${url}`);
 }
@@ -61,7 +61,7 @@ export async function startServiceProcess(env: Record<string, string>): Promise<
   );
   const api = `http://127.0.0.1:${port}/api/`;
   try {
-    await waitUntilUp(`${api}get-products`, child, Date.now() + 60_000);
+    await waitUntilUp(`http://127.0.0.1:${port}/health`, child, Date.now() + 60_000);
   } catch (error) {
     child.kill('SIGKILL');
     throw error;
