@@ -3,6 +3,7 @@ import { newSecret } from '../auth.ts';
 import { ownLink } from '../main-link.ts';
 import { deliver } from '../outbox.ts';
 import { body, envelope, replies, text } from '../schemas.ts';
+import type { Envelope, Of } from '../schemas.ts';
 import type { Services } from '../services.ts';
 import { emailText } from '../validate.ts';
 
@@ -14,11 +15,9 @@ export function resetLink(serviceLink: string, token: string): string {
   return new URL(`../reset-password?token=${token}`, serviceLink).toString();
 }
 
-interface ForgetBody {
-  email: string;
-}
-
 const schema = { body: body({ email: text(320) }), response: replies(envelope) };
+
+type ForgetBody = Of<typeof schema.body>;
 
 /** A new link replaces every link sent before it. */
 async function sendResetMail(
@@ -64,7 +63,7 @@ async function sendResetMail(
 
 export function registerForgetPassword(app: FastifyInstance, services: Services): void {
   const { config, clock, limiter, background } = services;
-  app.post<{ Body: ForgetBody }>(
+  app.post<{ Body: ForgetBody; Reply: Envelope }>(
     '/forget-password',
     { schema, bodyLimit: 4 * 1024 },
     async (request) => {

@@ -5,6 +5,7 @@ import { collect, MPESA_MAX_CENTS } from '../mpesa.ts';
 import { periodText } from '../period-text.ts';
 import { payCommissions } from '../referral.ts';
 import { body, envelope, oneOf, replies, text } from '../schemas.ts';
+import type { Envelope, Of } from '../schemas.ts';
 import { badInput, conflict } from '../service-error.ts';
 import type { Services } from '../services.ts';
 import { settleUser } from '../settle.ts';
@@ -12,12 +13,6 @@ import { phoneText } from '../validate.ts';
 
 /** Product ids are a 32-bit serial column. */
 const MAX_PRODUCT_ID = 2_147_483_647;
-
-interface PurchaseBody {
-  product: number;
-  phone: string;
-  option: 'Mpesa' | 'Wallet';
-}
 
 const schema = {
   body: body({
@@ -28,8 +23,10 @@ const schema = {
   response: replies(envelope),
 };
 
+type PurchaseBody = Of<typeof schema.body>;
+
 export function registerInitiatePurchases(app: FastifyInstance, { db, clock }: Services): void {
-  app.post<{ Body: PurchaseBody }>(
+  app.post<{ Body: PurchaseBody; Reply: Envelope }>(
     '/initiate-purchases',
     { schema, bodyLimit: 4 * 1024 },
     async (request) => {

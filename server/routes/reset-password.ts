@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { digest, revokeTokens } from '../auth.ts';
 import { signInSubject } from '../rate-limiter.ts';
 import { body, envelope, replies, text } from '../schemas.ts';
+import type { Envelope, Of } from '../schemas.ts';
 import { badInput } from '../service-error.ts';
 import type { Services } from '../services.ts';
 import { passwordText } from '../validate.ts';
@@ -11,15 +12,12 @@ const NOT_VALID =
   'This reset link is not valid: it may have been used already, or a newer one has been sent. Use the newest link, or ask for a new one from the sign-in screen.';
 const EXPIRED = 'This reset link has expired. Ask for a new one from the sign-in screen.';
 
-interface ResetBody {
-  token: string;
-  password: string;
-}
-
 const schema = {
   body: body({ token: text(200), password: text(1024) }),
   response: replies(envelope),
 };
+
+type ResetBody = Of<typeof schema.body>;
 
 interface LinkRow {
   user_id: number;
@@ -34,7 +32,7 @@ function refusal(link: LinkRow | undefined, nowMs: number): string | null {
 
 export function registerResetPassword(app: FastifyInstance, services: Services): void {
   const { db, clock, hasher, limiter } = services;
-  app.post<{ Body: ResetBody }>(
+  app.post<{ Body: ResetBody; Reply: Envelope }>(
     '/reset-password',
     { schema, bodyLimit: 8 * 1024 },
     async (request) => {

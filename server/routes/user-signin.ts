@@ -3,6 +3,7 @@ import { issueToken } from '../auth.ts';
 import { mainLinkFor } from '../main-link.ts';
 import { signInSubject, waitText } from '../rate-limiter.ts';
 import { body, replies, session, text } from '../schemas.ts';
+import type { Session, Of } from '../schemas.ts';
 import { tooMany, unauthorised } from '../service-error.ts';
 import type { Services } from '../services.ts';
 import { sessionPayload } from '../session-reply.ts';
@@ -17,19 +18,16 @@ interface UserRow {
   password_hash: string;
 }
 
-interface SignInBody {
-  password: string;
-  phone: string;
-}
-
 const schema = {
   body: body({ password: text(1024), phone: text(32) }),
   response: replies(session),
 };
 
+type SignInBody = Of<typeof schema.body>;
+
 export function registerUserSignin(app: FastifyInstance, services: Services): void {
   const { db, config, clock, hasher, limiter } = services;
-  app.post<{ Body: SignInBody }>(
+  app.post<{ Body: SignInBody; Reply: Session }>(
     '/user-signin',
     { schema, bodyLimit: 4 * 1024 },
     async (request) => {

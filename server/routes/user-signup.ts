@@ -6,6 +6,7 @@ import { mainLinkFor } from '../main-link.ts';
 import { centsToText, formatKes } from '../money.ts';
 import { uniqueViolation } from '../pg-error.ts';
 import { body, replies, signUpSession, text } from '../schemas.ts';
+import type { SignUpSession, Of } from '../schemas.ts';
 import { waitText } from '../rate-limiter.ts';
 import { badInput, conflict, tooMany } from '../service-error.ts';
 import type { Services } from '../services.ts';
@@ -20,14 +21,6 @@ const PHONE_TAKEN =
 const EMAIL_TAKEN =
   'An account with this e-mail address already exists. Sign in instead, or reset your password.';
 
-interface SignUpBody {
-  phone: string;
-  password: string;
-  email: string;
-  referal_code: string;
-  name: string;
-}
-
 const schema = {
   body: body({
     phone: text(32),
@@ -38,6 +31,8 @@ const schema = {
   }),
   response: replies(signUpSession),
 };
+
+type SignUpBody = Of<typeof schema.body>;
 
 /** The refusals that need no password hash: they come before the expensive part. */
 async function checkAvailable(db: Queryable, phone: string, email: string): Promise<void> {
@@ -66,7 +61,7 @@ async function referrerOf(db: Queryable, code: string): Promise<number | null> {
 
 export function registerUserSignup(app: FastifyInstance, services: Services): void {
   const { db, config, clock, hasher, limiter } = services;
-  app.post<{ Body: SignUpBody }>(
+  app.post<{ Body: SignUpBody; Reply: SignUpSession }>(
     '/user-signup',
     { schema, bodyLimit: 8 * 1024 },
     async (request) => {
