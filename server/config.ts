@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseAmountText } from './money.ts';
-import type { BackoffRule } from './rate-limiter.ts';
+import { parseAmountText } from './domain/money.ts';
+import type { BackoffRule } from './access/rate-limiter.ts';
 
 export interface LimitRule {
   /** Attempts allowed per window; the next one waits until the window ends. */

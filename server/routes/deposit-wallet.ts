@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { credit, record } from '../ledger.ts';
-import { formatKes, shillings } from '../money.ts';
-import { collect, MPESA_MAX_CENTS } from '../mpesa.ts';
-import { body, envelope, oneOf, replies, text } from '../schemas.ts';
-import type { Envelope, Of } from '../schemas.ts';
+import { credit, record } from '../domain/ledger.ts';
+import { formatKes, shillings } from '../domain/money.ts';
+import { collect, MPESA_MAX_CENTS } from '../domain/mpesa.ts';
+import { body, envelope, oneOf, replies, text } from '../http/schemas.ts';
+import type { Envelope, Of } from '../http/schemas.ts';
 import type { Services } from '../services.ts';
-import { settleUser } from '../settle.ts';
-import { amountText, phoneText } from '../validate.ts';
+import { settleUser } from '../domain/settle.ts';
+import { amountText, phoneText } from '../http/validate.ts';
 
 export const MIN_DEPOSIT_CENTS = shillings(50);
 

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { newSecret } from '../auth.ts';
-import { ownLink } from '../main-link.ts';
-import { deliver } from '../outbox.ts';
-import { body, envelope, replies, text } from '../schemas.ts';
-import type { Envelope, Of } from '../schemas.ts';
+import { newSecret } from '../access/auth.ts';
+import { ownLink } from '../http/main-link.ts';
+import { deliver } from '../domain/outbox.ts';
+import { body, envelope, replies, text } from '../http/schemas.ts';
+import type { Envelope, Of } from '../http/schemas.ts';
 import type { Services } from '../services.ts';
-import { emailText } from '../validate.ts';
+import { emailText } from '../http/validate.ts';
 
 /** One answer for every address, so the endpoint never reveals who has an account. */
 export const RESET_REPLY_MESSAGE =

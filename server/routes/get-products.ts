@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { PRODUCT_COLUMNS, productJson } from '../product-json.ts';
-import type { ProductRow } from '../product-json.ts';
-import { catalogue, replies } from '../schemas.ts';
-import type { ProductJson } from '../schemas.ts';
+import { PRODUCT_COLUMNS, productJson } from '../http/product-json.ts';
+import type { ProductRow } from '../http/product-json.ts';
+import { catalogue, replies } from '../http/schemas.ts';
+import type { ProductJson } from '../http/schemas.ts';
 import type { Services } from '../services.ts';
 
 export function registerGetProducts(app: FastifyInstance, { db }: Services): void {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { oneOf, record, replies } from '../schemas.ts';
-import type { Of } from '../schemas.ts';
-import { ServiceError } from '../service-error.ts';
+import { oneOf, record, replies } from '../http/schemas.ts';
+import type { Of } from '../http/schemas.ts';
+import { ServiceError } from '../plugins/service-error.ts';
 import type { Services } from '../services.ts';
 
 const health = record({

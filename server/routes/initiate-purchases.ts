@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { record, spend } from '../ledger.ts';
-import { formatKes } from '../money.ts';
-import { collect, MPESA_MAX_CENTS } from '../mpesa.ts';
-import { periodText } from '../period-text.ts';
-import { payCommissions } from '../referral.ts';
-import { body, envelope, oneOf, replies, text } from '../schemas.ts';
-import type { Envelope, Of } from '../schemas.ts';
-import { badInput, conflict } from '../service-error.ts';
+import { record, spend } from '../domain/ledger.ts';
+import { formatKes } from '../domain/money.ts';
+import { collect, MPESA_MAX_CENTS } from '../domain/mpesa.ts';
+import { periodText } from '../domain/period-text.ts';
+import { payCommissions } from '../domain/referral.ts';
+import { body, envelope, oneOf, replies, text } from '../http/schemas.ts';
+import type { Envelope, Of } from '../http/schemas.ts';
+import { badInput, conflict } from '../plugins/service-error.ts';
 import type { Services } from '../services.ts';
-import { settleUser } from '../settle.ts';
-import { phoneText } from '../validate.ts';
+import { settleUser } from '../domain/settle.ts';
+import { phoneText } from '../http/validate.ts';
 
 /** Product ids are a 32-bit serial column. */
 const MAX_PRODUCT_ID = 2_147_483_647;

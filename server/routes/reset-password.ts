@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { digest, revokeTokens } from '../auth.ts';
-import { signInSubject } from '../rate-limiter.ts';
-import { body, envelope, replies, text } from '../schemas.ts';
-import type { Envelope, Of } from '../schemas.ts';
-import { badInput } from '../service-error.ts';
+import { digest, revokeTokens } from '../access/auth.ts';
+import { signInSubject } from '../access/rate-limiter.ts';
+import { body, envelope, replies, text } from '../http/schemas.ts';
+import type { Envelope, Of } from '../http/schemas.ts';
+import { badInput } from '../plugins/service-error.ts';
 import type { Services } from '../services.ts';
-import { passwordText } from '../validate.ts';
+import { passwordText } from '../http/validate.ts';
 
 // A used or replaced link is deleted, so it cannot be told apart from one never sent.
 const NOT_VALID =

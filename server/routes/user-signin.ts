@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { issueToken } from '../auth.ts';
-import { mainLinkFor } from '../main-link.ts';
-import { signInSubject, waitText } from '../rate-limiter.ts';
-import { body, replies, session, text } from '../schemas.ts';
-import type { Session, Of } from '../schemas.ts';
-import { tooMany, unauthorised } from '../service-error.ts';
+import { issueToken } from '../access/auth.ts';
+import { mainLinkFor } from '../http/main-link.ts';
+import { signInSubject, waitText } from '../access/rate-limiter.ts';
+import { body, replies, session, text } from '../http/schemas.ts';
+import type { Session, Of } from '../http/schemas.ts';
+import { tooMany, unauthorised } from '../plugins/service-error.ts';
 import type { Services } from '../services.ts';
-import { sessionPayload } from '../session-reply.ts';
-import { passwordText, phoneText } from '../validate.ts';
+import { sessionPayload } from '../http/session-reply.ts';
+import { passwordText, phoneText } from '../http/validate.ts';
 
 interface UserRow {
   id: number;

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { record, withdrawFrom } from '../ledger.ts';
-import { formatKes, shareOf, shillings } from '../money.ts';
-import { MPESA_MAX_CENTS } from '../mpesa.ts';
-import { uniqueViolation } from '../pg-error.ts';
-import { body, envelope, oneOf, replies, text } from '../schemas.ts';
-import type { Envelope, Of } from '../schemas.ts';
-import { conflict } from '../service-error.ts';
+import { record, withdrawFrom } from '../domain/ledger.ts';
+import { formatKes, shareOf, shillings } from '../domain/money.ts';
+import { MPESA_MAX_CENTS } from '../domain/mpesa.ts';
+import { uniqueViolation } from '../db/pg-error.ts';
+import { body, envelope, oneOf, replies, text } from '../http/schemas.ts';
+import type { Envelope, Of } from '../http/schemas.ts';
+import { conflict } from '../plugins/service-error.ts';
 import type { Services } from '../services.ts';
-import { settleUser } from '../settle.ts';
-import { amountText } from '../validate.ts';
+import { settleUser } from '../domain/settle.ts';
+import { amountText } from '../http/validate.ts';
 
 export const MIN_WITHDRAWAL_CENTS = shillings(50);
 export const WITHDRAWAL_FEE_BASIS_POINTS = 2000;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { HOUR_MS } from '../clock.ts';
-import { pruneTables } from '../table-pruning.ts';
+import { HOUR_MS } from '../domain/clock.ts';
+import { pruneTables } from '../db/table-pruning.ts';
 import { startServiceProcess } from '../tools/service-process.ts';
 import { freshPhone, mailedResetToken, startService } from './harness.ts';
 import type { Reply, TestService } from './harness.ts';

@@ -5,9 +5,9 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.ts';
 import { loadConfig } from '../config.ts';
 import type { Config } from '../config.ts';
-import { openDb } from '../db.ts';
-import type { Db } from '../db.ts';
-import { seedCatalogue } from '../seed.ts';
+import { openDb } from '../db/database.ts';
+import type { Db } from '../db/database.ts';
+import { seedCatalogue } from '../db/seed.ts';
 import { freshDatabase } from './test-database.ts';
 
 export { databaseLabel, postgresUrl } from './test-database.ts';

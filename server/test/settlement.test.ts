@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DAY_MS, HOUR_MS } from '../clock.ts';
+import { DAY_MS, HOUR_MS } from '../domain/clock.ts';
 import { cents, dashboard, deposit, startService } from './harness.ts';
 import type { TestService } from './harness.ts';
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { DAY_MS } from '../clock.ts';
+import { DAY_MS } from '../domain/clock.ts';
 import { freshPhone, startService } from './harness.ts';
 import type { Reply, TestService } from './harness.ts';
 

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { businessDay } from '../business-day.ts';
-import { DAY_MS } from '../clock.ts';
-import { BoundedQueue } from '../bounded-queue.ts';
+import { businessDay } from '../domain/business-day.ts';
+import { DAY_MS } from '../domain/clock.ts';
+import { BoundedQueue } from '../access/bounded-queue.ts';
 import { listenLink, loadConfig } from '../config.ts';
-import { mainLinkFor, ownLink, requestAuthority } from '../main-link.ts';
-import { centsToText, formatKes, parseAmountText, shareOf } from '../money.ts';
-import { ServiceError } from '../service-error.ts';
-import { loggablePath, requestLine } from '../service-log.ts';
+import { mainLinkFor, ownLink, requestAuthority } from '../http/main-link.ts';
+import { centsToText, formatKes, parseAmountText, shareOf } from '../domain/money.ts';
+import { ServiceError } from '../plugins/service-error.ts';
+import { loggablePath, requestLine } from '../plugins/service-log.ts';
 
 describe('money', () => {
   const parsed: [string, number | null][] = [

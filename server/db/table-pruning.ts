@@ -1,6 +1,6 @@
-import type { Clock } from './clock.ts';
-import type { Config } from './config.ts';
-import type { Db } from './db.ts';
+import type { Clock } from '../domain/clock.ts';
+import type { Config } from '../config.ts';
+import type { Db } from './database.ts';
 
 /** Ended sessions and links stay this long, so that a late request is told why they ended. */
 export const ENDED_KEPT_MS = 24 * 60 * 60_000;

@@ -1,4 +1,4 @@
-import type { Config } from './config.ts';
+import type { Config } from '../config.ts';
 import type { Session } from './schemas.ts';
 
 export interface SessionUser {

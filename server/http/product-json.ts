@@ -1,4 +1,4 @@
-import { centsToText } from './money.ts';
+import { centsToText } from '../domain/money.ts';
 import type { ProductJson } from './schemas.ts';
 
 /** Columns every product query selects, so rows map straight onto the app's product object. */
