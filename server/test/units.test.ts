@@ -3,6 +3,9 @@ import { describe, test } from 'node:test';
 import { businessDay } from '../domain/business-day.ts';
 import { DAY_MS } from '../domain/clock.ts';
 import { BoundedQueue } from '../access/bounded-queue.ts';
+import type { Lane } from '../access/bounded-queue.ts';
+import { backoffWaitMs } from '../access/rate-limiter.ts';
+import { periodText } from '../domain/period-text.ts';
 import { listenLink, loadConfig } from '../config.ts';
 import { mainLinkFor, ownLink, requestAuthority } from '../http/main-link.ts';
 import { centsToText, formatKes, parseAmountText, shareOf } from '../domain/money.ts';
@@ -220,4 +223,67 @@ describe('bounded queue', () => {
     assert.deepEqual(await Promise.all(outcomes.slice(0, 3)), ['done', 'done', 'done']);
     assert.equal(most, 2);
   });
+
+  test('bulk work leaves the reserved slots to urgent work, which goes first when a slot frees', async () => {
+    const queue = new BoundedQueue(4, 8, 2);
+    const started: string[] = [];
+    const releases = new Map<string, () => void>();
+    const task = (name: string, lane: Lane) =>
+      queue.run(async () => {
+        started.push(name);
+        await new Promise<void>((resolve) => releases.set(name, resolve));
+      }, lane);
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
+    const all = [
+      task('bulk-1', 'bulk'),
+      task('bulk-2', 'bulk'),
+      task('bulk-3', 'bulk'),
+      task('bulk-4', 'bulk'),
+    ];
+    await settle();
+    assert.deepEqual(started, ['bulk-1', 'bulk-2'], 'bulk work takes only its two slots');
+    all.push(task('urgent-1', 'urgent'), task('urgent-2', 'urgent'), task('urgent-3', 'urgent'));
+    await settle();
+    assert.deepEqual(started.slice(2), ['urgent-1', 'urgent-2'], 'urgent work starts at once');
+    releases.get('bulk-1')?.();
+    await settle();
+    assert.equal(started[4], 'urgent-3', 'a freed slot goes to waiting urgent work first');
+    for (const name of ['urgent-1', 'urgent-2', 'urgent-3', 'bulk-2']) releases.get(name)?.();
+    await settle();
+    await settle();
+    assert.deepEqual(started.slice(5).sort(), ['bulk-3', 'bulk-4']);
+    for (const release of releases.values()) release();
+    await Promise.all(all);
+  });
+});
+
+describe('sign-in waits', () => {
+  const rule = { limit: 5, windowMs: 15 * 60_000, stepMs: 60_000 };
+  // [failures so far, wait in minutes before the next attempt]
+  const cases: [number, number][] = [
+    [0, 0],
+    [4, 0],
+    [5, 1],
+    [6, 2],
+    [7, 4],
+    [8, 8],
+    [9, 15],
+    [40, 15],
+  ];
+  for (const [failures, minutes] of cases) {
+    test(`after ${failures} failures the wait is ${minutes} minutes`, () =>
+      assert.equal(backoffWaitMs(rule, failures), minutes * 60_000));
+  }
+});
+
+describe('holding periods in words', () => {
+  const cases: [number, string][] = [
+    [180, '6 months (180 days)'],
+    [30, '1 month (30 days)'],
+    [45, '45 days'],
+    [1, '1 day'],
+  ];
+  for (const [days, text] of cases) {
+    test(`${days} days read "${text}"`, () => assert.equal(periodText(days), text));
+  }
 });
