@@ -7,6 +7,7 @@ import type { Lane } from '../access/bounded-queue.ts';
 import { backoffWaitMs } from '../access/rate-limiter.ts';
 import { periodText } from '../domain/period-text.ts';
 import { listenLink, loadConfig } from '../config.ts';
+import type { Config } from '../config.ts';
 import { mainLinkFor, ownLink, requestAuthority } from '../http/main-link.ts';
 import { centsToText, formatKes, parseAmountText, shareOf } from '../domain/money.ts';
 import { ServiceError } from '../plugins/service-error.ts';
@@ -116,6 +117,46 @@ describe('settings', () => {
     );
     assert.throws(() => loadConfig({ BRIGHTMOOR_LOG: 'yes' }), /BRIGHTMOOR_LOG/);
   });
+
+  // [setting, value, what it sets, the figure expected; the default beside it]
+  const limits: [string, string, (config: Config) => number, number, number][] = [
+    ['BRIGHTMOOR_SIGNIN_LIMIT', '7', (c) => c.signInPerPhone.limit, 7, 5],
+    ['BRIGHTMOOR_SIGNIN_DELAY_SECONDS', '30', (c) => c.signInPerPhone.stepMs, 30_000, 60_000],
+    [
+      'BRIGHTMOOR_SIGNIN_WINDOW_MINUTES',
+      '20',
+      (c) => c.signInPerPhone.windowMs,
+      1_200_000,
+      900_000,
+    ],
+    ['BRIGHTMOOR_SIGNUP_CLIENT_LIMIT', '3', (c) => c.signUpPerClient.limit, 3, 30],
+    [
+      'BRIGHTMOOR_SIGNUP_CLIENT_WINDOW_MINUTES',
+      '5',
+      (c) => c.signUpPerClient.windowMs,
+      300_000,
+      3_600_000,
+    ],
+    ['BRIGHTMOOR_SIGNUP_ACCOUNTS_LIMIT', '2', (c) => c.accountsPerClient.limit, 2, 10],
+    [
+      'BRIGHTMOOR_SIGNUP_ACCOUNTS_WINDOW_MINUTES',
+      '60',
+      (c) => c.accountsPerClient.windowMs,
+      3_600_000,
+      86_400_000,
+    ],
+    ['BRIGHTMOOR_HEADERS_TIMEOUT_SECONDS', '2', (c) => c.headersTimeoutMs, 2000, 5000],
+    ['BRIGHTMOOR_KEEP_ALIVE_SECONDS', '3', (c) => c.keepAliveTimeoutMs, 3000, 5000],
+    ['BRIGHTMOOR_MAX_CONNECTIONS', '64', (c) => c.maxConnections, 64, 512],
+    ['BRIGHTMOOR_PRUNE_MINUTES', '1', (c) => c.pruneIntervalMs, 60_000, 300_000],
+  ];
+  for (const [name, value, read, expected, fallback] of limits) {
+    test(`${name}=${value} is read; unset, the default holds; 0 is refused`, () => {
+      assert.equal(read(loadConfig({ [name]: value })), expected);
+      assert.equal(read(loadConfig({})), fallback);
+      assert.throws(() => loadConfig({ [name]: '0' }), new RegExp(name));
+    });
+  }
 
   test('the CORS list is trimmed, and "*" only when set so', () => {
     const cases: [string, readonly string[] | '*'][] = [
