@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { loadConfig } from '../config.ts';
+import type { Config } from '../config.ts';
 import { HOUR_MS } from '../domain/clock.ts';
 import { pruneTables } from '../db/table-pruning.ts';
 import { startServiceProcess } from '../tools/service-process.ts';
@@ -93,53 +95,89 @@ describe('sign-up limits per client', () => {
 });
 
 describe('hashing under a sign-up flood', () => {
-  let service: TestService;
+  let base: TestService;
   before(async () => {
-    // A real hash cost, two at a time, a short queue: the flood fills it.
-    service = await startService({ scryptCost: 16384, hashConcurrency: 2, hashQueueLimit: 4 });
+    base = await startService();
   });
   after(async () => {
-    await service.close();
+    await base.close();
   });
 
-  test(
-    'sign-ins beside a flood of sign-ups from many clients all get through',
-    { timeout: 60_000 },
-    async () => {
-      const { fields } = await service.signUp();
-      let flooding = true;
-      const floodStatuses: number[] = [];
-      const loops = Array.from({ length: 24 }, async (_, loop) => {
-        for (let i = 0; flooding; i += 1) {
-          const reply = await service.post(
-            'user-signup',
-            signUpFields(),
-            undefined,
-            `10.50.${loop}.${i % 250}`,
-          );
-          floodStatuses.push(reply.status);
+  const defaults = loadConfig({});
+  // [who floods, the sign-up limits in force, what the flood must show]
+  const cases: [
+    string,
+    (loop: number, i: number) => string,
+    Partial<Config>,
+    (seen: number[]) => void,
+  ][] = [
+    [
+      'one client, under the default limits',
+      () => '203.0.113.40',
+      { signUpPerClient: defaults.signUpPerClient, accountsPerClient: defaults.accountsPerClient },
+      (seen) => {
+        assert.ok(
+          seen.filter((status) => status === 200).length <= defaults.accountsPerClient.limit,
+        );
+        assert.ok(seen.includes(429), 'the flood is refused');
+      },
+    ],
+    [
+      'many clients, each within its limits',
+      (loop, i) => `10.50.${loop}.${i % 250}`,
+      {},
+      (seen) => assert.ok(seen.includes(503), 'the flood filled the hashing queue'),
+    ],
+  ];
+  for (const [label, client, limits, check] of cases) {
+    test(
+      `sign-ins beside a flood of sign-ups from ${label} all get through`,
+      { timeout: 60_000 },
+      async () => {
+        // A real hash cost, two at a time, a short queue: the flood fills it.
+        const service = await startService(
+          { scryptCost: 16384, hashConcurrency: 2, hashQueueLimit: 4, ...limits },
+          { sharing: base },
+        );
+        try {
+          const { fields } = await base.signUp();
+          let flooding = true;
+          const seen: number[] = [];
+          const loops = Array.from({ length: 24 }, async (_, loop) => {
+            for (let i = 0; flooding; i += 1) {
+              const reply = await service.post(
+                'user-signup',
+                signUpFields(),
+                undefined,
+                client(loop, i),
+              );
+              seen.push(reply.status);
+            }
+          });
+          const signIns: number[] = [];
+          try {
+            for (let i = 0; i < 8; i += 1) {
+              await new Promise((resolve) => setTimeout(resolve, 50));
+              const reply = await service.post(
+                'user-signin',
+                { phone: fields.phone, password: fields.password },
+                undefined,
+                '198.51.100.50',
+              );
+              signIns.push(reply.status);
+            }
+          } finally {
+            flooding = false;
+            await Promise.all(loops);
+          }
+          check(seen);
+          assert.deepEqual(signIns, Array(8).fill(200));
+        } finally {
+          await service.close();
         }
-      });
-      const signIns: number[] = [];
-      try {
-        for (let i = 0; i < 8; i += 1) {
-          await new Promise((resolve) => setTimeout(resolve, 50));
-          const reply = await service.post(
-            'user-signin',
-            { phone: fields.phone, password: fields.password },
-            undefined,
-            '198.51.100.50',
-          );
-          signIns.push(reply.status);
-        }
-      } finally {
-        flooding = false;
-        await Promise.all(loops);
-      }
-      assert.ok(floodStatuses.includes(503), 'the flood filled the queue');
-      assert.deepEqual(signIns, Array(8).fill(200));
-    },
-  );
+      },
+    );
+  }
 });
 
 describe('tables stay bounded after a burst', () => {
