@@ -51,9 +51,10 @@ export function registerUserSignin(app: FastifyInstance, services: Services): vo
       }
       // A number's failures count per client: guesses from elsewhere slow only the guesser.
       const numberSubject = signInSubject(phone);
+      const numberKey = `${phone}\n${request.ip}`;
       const numberWait = await limiter.takeWithBackoff(
         'sign-in number client',
-        `${phone}\n${request.ip}`,
+        numberKey,
         numberSubject,
         config.signInPerPhone,
         now,
@@ -70,10 +71,18 @@ export function registerUserSignin(app: FastifyInstance, services: Services): vo
         [phone],
       );
       const user = found.rows[0];
-      // Hash anyway for an unknown number, so timing does not tell which numbers have accounts.
-      const valid = user
-        ? await hasher.verify(password, user.password_hash)
-        : (await hasher.waste(password), false);
+      let valid: boolean;
+      try {
+        // Hash anyway for an unknown number, so timing does not tell which numbers have accounts.
+        valid = user
+          ? await hasher.verify(password, user.password_hash)
+          : (await hasher.waste(password), false);
+      } catch (error) {
+        // A busy service checked no password: that attempt is no failure.
+        await limiter.refund('sign-in number client', numberKey);
+        await limiter.refund('sign-in client', request.ip);
+        throw error;
+      }
       if (!user || !valid)
         throw unauthorised('Incorrect phone number or password. Check them and try again.');
       await limiter.clear(db, numberSubject);
