@@ -30,13 +30,25 @@ function statuses(replies: Reply[]): number[] {
   return replies.map((reply) => reply.status).sort((a, b) => a - b);
 }
 
+// One database for the file; each part runs its own app over it with its own limits.
+let base: TestService;
+before(async () => {
+  base = await startService();
+});
+after(async () => {
+  await base.close();
+});
+
 describe('sign-up limits per client', () => {
   let service: TestService;
   before(async () => {
-    service = await startService({
-      signUpPerClient: { limit: 4, windowMs: HOUR_MS },
-      accountsPerClient: { limit: 2, windowMs: HOUR_MS },
-    });
+    service = await startService(
+      {
+        signUpPerClient: { limit: 4, windowMs: HOUR_MS },
+        accountsPerClient: { limit: 2, windowMs: HOUR_MS },
+      },
+      { sharing: base },
+    );
   });
   after(async () => {
     await service.close();
@@ -95,14 +107,6 @@ describe('sign-up limits per client', () => {
 });
 
 describe('hashing under a sign-up flood', () => {
-  let base: TestService;
-  before(async () => {
-    base = await startService();
-  });
-  after(async () => {
-    await base.close();
-  });
-
   const defaults = loadConfig({});
   // [who floods, the sign-up limits in force, what the flood must show]
   const cases: [
@@ -183,11 +187,14 @@ describe('hashing under a sign-up flood', () => {
 describe('tables stay bounded after a burst', () => {
   let service: TestService;
   before(async () => {
-    service = await startService({
-      signInPerClient: { limit: 10, windowMs: 15 * MINUTE },
-      resetMailPerClient: { limit: 5, windowMs: HOUR_MS },
-      resetMailPerAddress: { limit: 3, windowMs: HOUR_MS },
-    });
+    service = await startService(
+      {
+        signInPerClient: { limit: 10, windowMs: 15 * MINUTE },
+        resetMailPerClient: { limit: 5, windowMs: HOUR_MS },
+        resetMailPerAddress: { limit: 3, windowMs: HOUR_MS },
+      },
+      { sharing: base },
+    );
   });
   after(async () => {
     await service.close();

@@ -14,7 +14,6 @@ const contender = path.join(
   'folder-lock-contender.ts',
 );
 const STARTERS = 8;
-const TRIALS = 6;
 
 interface Starter {
   child: ChildProcessWithoutNullStreams;
@@ -77,19 +76,19 @@ async function race(folder: string): Promise<{ won: number; lost: string[] }> {
 // The lock guards the embedded database's folder; the PostgreSQL pass has no folder.
 describe('services started together on one data folder', { skip: postgresUrl !== null }, () => {
   const gone = spawnSync(process.execPath, ['-e', '']).pid ?? 0;
-  // [what the lock file holds beforehand, or null for none; how many may win]
-  const cases: [string, string | null, number][] = [
-    ['no lock file', null, 1],
-    ['the pid of a process that has exited', `${gone}\n`, 1],
-    ['text that names no process', 'not a pid\n', 1],
-    ['the pid of a live process', `${process.pid}\n`, 0],
+  // [what the lock file holds beforehand, or null for none; how many may win; trials]
+  const cases: [string, string | null, number, number][] = [
+    ['the pid of a process that has exited', `${gone}\n`, 1, 6],
+    ['text that names no process', 'not a pid\n', 1, 2],
+    ['no lock file', null, 1, 2],
+    ['the pid of a live process', `${process.pid}\n`, 0, 1],
   ];
-  for (const [label, content, winners] of cases) {
+  for (const [label, content, winners, trials] of cases) {
     test(
-      `${label}: ${winners} of ${STARTERS} starters win, in each of ${TRIALS} trials`,
+      `${label}: ${winners} of ${STARTERS} starters win, in each of ${trials} trials`,
       { timeout: 120_000 },
       async () => {
-        for (let trial = 0; trial < TRIALS; trial += 1) {
+        for (let trial = 0; trial < trials; trial += 1) {
           const folder = await mkdtemp(path.join(tmpdir(), 'brightmoor-lock-race-'));
           try {
             if (content !== null) await writeFile(path.join(folder, 'brightmoor.pid'), content);

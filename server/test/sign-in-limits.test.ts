@@ -214,6 +214,22 @@ describe('password hashing under load', () => {
     assert.deepEqual([...new Set(replies.slice(32).map((r) => r.status))], [409]);
   });
 
+  test('a sign-in refused as busy checked no password, so it counts as no failure', async () => {
+    const { fields } = await service.signUp();
+    const from = '10.4.0.1';
+    const burst = await Promise.all(
+      // No more than the limit, so none is held by it, whatever the order.
+      Array.from({ length: 5 }, () => signIn(service, fields.phone, 'wrong', from)),
+    );
+    const statuses = burst.map((r) => r.status).sort();
+    assert.equal(statuses.filter((status) => status === 401).length, 1, statuses.join(','));
+    assert.equal(statuses.filter((status) => status === 503).length, 4, statuses.join(','));
+    const after: number[] = [];
+    for (let i = 0; i < 5; i += 1)
+      after.push((await signIn(service, fields.phone, 'wrong', from)).status);
+    assert.deepEqual(after, [401, 401, 401, 401, 429]);
+  });
+
   test('beyond the queue, sign-ins are refused with 503 and a message to try again', async () => {
     const burst = await Promise.all(
       Array.from({ length: 4 }, (_, i) =>
@@ -227,33 +243,6 @@ describe('password hashing under load', () => {
     for (const reply of busy) {
       assert.equal(reply.json['success'], '0');
       assert.match(String(reply.json['message']), /try again/);
-    }
-  });
-});
-
-describe('busy refusals and the sign-in limits', () => {
-  test('a sign-in refused as busy checked no password, so it counts as no failure', async () => {
-    const service = await startService({
-      scryptCost: 32768,
-      hashConcurrency: 1,
-      hashQueueLimit: 0,
-    });
-    try {
-      const { fields } = await service.signUp();
-      const from = '10.4.0.1';
-      const burst = await Promise.all(
-        // No more than the limit, so none is held by it, whatever the order.
-        Array.from({ length: 5 }, () => signIn(service, fields.phone, 'wrong', from)),
-      );
-      const statuses = burst.map((r) => r.status).sort();
-      assert.equal(statuses.filter((status) => status === 401).length, 1, statuses.join(','));
-      assert.equal(statuses.filter((status) => status === 503).length, 4, statuses.join(','));
-      const after: number[] = [];
-      for (let i = 0; i < 5; i += 1)
-        after.push((await signIn(service, fields.phone, 'wrong', from)).status);
-      assert.deepEqual(after, [401, 401, 401, 401, 429]);
-    } finally {
-      await service.close();
     }
   });
 });
