@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { LimitRule } from '../config.ts';
 import type { Db, Queryable } from '../db/database.ts';
 
-export function keyOf(scope: string, value: string): string {
+function keyOf(scope: string, value: string): string {
   return createHash('sha256').update(`${scope}\n${value}`).digest('hex');
 }
 
