@@ -54,6 +54,21 @@ export async function waitForUrl(url, timeoutMs = 60_000) {
   }
 }
 
+/** Waits until the built-in service at `apiUrl` (ending in "/api/") says it and its database answer. */
+export async function waitForHealthy(apiUrl, timeoutMs = 60_000) {
+  const url = new URL('../health', apiUrl);
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    if (Date.now() > until) throw new Error(`${url} did not answer within ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
 export { serveStatic } from './static-server.mjs';
 
 /** A port that was free a moment ago on the loopback interface. */

@@ -11,7 +11,7 @@ import {
   serveStatic,
   startProcess,
   stopProcess,
-  waitForUrl,
+  waitForHealthy,
 } from './lib.mjs';
 
 /**
@@ -51,6 +51,9 @@ export async function startPairedApp({
       BRIGHTMOOR_PORT: String(chosenServicePort),
       BRIGHTMOOR_DATA_DIR: join(work, 'data'),
       BRIGHTMOOR_PUBLIC_URL: appUrl,
+      // Browser tests and the bench make many accounts from this one address.
+      BRIGHTMOOR_SIGNUP_CLIENT_LIMIT: '1000000',
+      BRIGHTMOOR_SIGNUP_ACCOUNTS_LIMIT: '1000000',
       ...serviceEnv,
     },
     ...(quiet ? { stdio: 'ignore' } : {}),
@@ -61,7 +64,7 @@ export async function startPairedApp({
     await stopProcess(service);
   };
   try {
-    await waitForUrl(`${serviceUrl}get-products`);
+    await waitForHealthy(serviceUrl);
   } catch (error) {
     await close();
     throw error;

@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, relative, resolve } from 'node:path';
 
-import { nodeTs, root, serveStatic, startProcess, stopProcess, waitForUrl } from './lib.mjs';
+import { nodeTs, root, serveStatic, startProcess, stopProcess, waitForHealthy } from './lib.mjs';
 import { ensureSuitableNode } from './node-runtime.mjs';
 import { describeServiceFailure, portTakenSentence } from './service-failure.mjs';
 
@@ -114,7 +114,7 @@ const built = new Promise((resolvePromise) =>
 );
 
 try {
-  await waitForUrl(`${serviceUrl}get-products`);
+  await waitForHealthy(serviceUrl);
 } catch {
   await stop(1, `The built-in service did not answer on ${serviceUrl} within a minute.`);
 }

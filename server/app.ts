@@ -1,18 +1,20 @@
 import { STATUS_CODES } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
-import { Background } from './background.ts';
-import type { Clock } from './clock.ts';
+import { Background } from './plugins/background.ts';
+import type { Clock } from './domain/clock.ts';
 import type { Config } from './config.ts';
-import type { Db } from './db.ts';
-import { PasswordHasher } from './password-hasher.ts';
-import { RateLimiter } from './rate-limiter.ts';
+import type { Db } from './db/database.ts';
+import { PasswordHasher } from './access/password-hasher.ts';
+import { RateLimiter } from './access/rate-limiter.ts';
 import { registerDepositWallet } from './routes/deposit-wallet.ts';
 import { registerForgetPassword } from './routes/forget-password.ts';
 import { registerGetProducts } from './routes/get-products.ts';
 import { registerGetUser } from './routes/get-user.ts';
+import { registerHealth } from './routes/health.ts';
 import { registerInitiatePurchases } from './routes/initiate-purchases.ts';
 import { registerResetPage } from './routes/reset-page.ts';
 import { registerResetPassword } from './routes/reset-password.ts';
@@ -20,12 +22,13 @@ import { registerUploads } from './routes/uploads.ts';
 import { registerUserSignin } from './routes/user-signin.ts';
 import { registerUserSignup } from './routes/user-signup.ts';
 import { registerWithdraw } from './routes/withdraw.ts';
-import { ServiceError } from './service-error.ts';
-import { consoleLog, loggablePath, requestLine } from './service-log.ts';
-import type { ServiceLog } from './service-log.ts';
+import { ServiceError } from './plugins/service-error.ts';
+import { startPruning } from './db/table-pruning.ts';
+import { consoleLog, loggablePath, requestLine } from './plugins/service-log.ts';
+import type { ServiceLog } from './plugins/service-log.ts';
 import type { Services } from './services.ts';
-import { requireSignIn } from './sign-in-required.ts';
-import { validationError } from './validation-message.ts';
+import { requireSignIn } from './plugins/sign-in-required.ts';
+import { validationError } from './plugins/validation-message.ts';
 
 const FAILURE = '0';
 const GENERAL_BODY_LIMIT = 16 * 1024;
@@ -77,17 +80,21 @@ export async function buildApp(
   options: AppOptions = {},
 ): Promise<FastifyInstance> {
   const log = options.log ?? consoleLog;
+  // Node refuses a head deadline longer than the whole request's.
+  const headersTimeoutMs = Math.min(config.headersTimeoutMs, config.requestTimeoutMs);
+  const busyTimeoutMs = 4 * config.requestTimeoutMs;
   const app = Fastify({
     logger: false,
     bodyLimit: GENERAL_BODY_LIMIT,
     trustProxy: config.trustProxy,
     // A body trickled in byte by byte must not hold a connection for ever.
     requestTimeout: config.requestTimeoutMs,
-    connectionTimeout: 4 * config.requestTimeoutMs,
+    connectionTimeout: busyTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
     http: {
-      headersTimeout: config.requestTimeoutMs,
+      headersTimeout: headersTimeoutMs,
       requestTimeout: config.requestTimeoutMs,
-      connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(1000, headersTimeoutMs),
     },
     // Bodies keep the JSON types the app sends: "254712345678" and 254712345678 differ.
     ajv: { customOptions: { coerceTypes: false } },
@@ -96,6 +103,13 @@ export async function buildApp(
     frameworkErrors: (error, _request, reply) =>
       failure(reply, error.statusCode ?? 400, FRAMEWORK_MESSAGES[error.code] ?? error.message),
   });
+
+  // Node's head deadline starts at a request's first byte: a socket that never sends one
+  // would stay open for ever. It gets the same deadline from its arrival, and the longer
+  // one once a request is under way.
+  app.server.maxConnections = config.maxConnections;
+  app.server.on('connection', (socket: Socket) => socket.setTimeout(headersTimeoutMs));
+  app.server.on('request', (request: IncomingMessage) => request.socket.setTimeout(busyTimeoutMs));
 
   const services: Services = {
     db,
@@ -107,17 +121,23 @@ export async function buildApp(
       concurrency: config.hashConcurrency,
       queueLimit: config.hashQueueLimit,
     }),
-    limiter: new RateLimiter(
-      db,
-      Math.max(
-        config.signInPerPhone.windowMs,
-        config.signInPerClient.windowMs,
-        config.resetMailPerAddress.windowMs,
-        config.resetMailPerClient.windowMs,
-      ),
-    ),
+    limiter: new RateLimiter(db),
     background: new Background(log.fault),
   };
+
+  // The CORS plugin answers a malformed preflight in plain text; this one keeps the envelope.
+  app.addHook('onRequest', async (request, reply) => {
+    const headers = request.headers;
+    if (request.method !== 'OPTIONS') return;
+    if (headers.origin !== undefined && headers['access-control-request-method'] !== undefined) {
+      return;
+    }
+    return failure(
+      reply,
+      400,
+      'A preflight request needs the headers Origin and Access-Control-Request-Method.',
+    );
+  });
 
   await app.register(cors, {
     origin: config.corsOrigins === '*' ? '*' : [...config.corsOrigins],
@@ -179,8 +199,11 @@ export async function buildApp(
     });
   }
 
-  // Mail still being written goes out before the database closes.
+  // Expired rows go at start and every few minutes, whoever else shares the database.
+  const pruning = startPruning(db, config, clock, log.fault);
+  // Mail still being written goes out, and pruning ends, before the database closes.
   app.addHook('onClose', async () => {
+    await pruning.stop();
     await services.background.idle();
   });
 
@@ -202,6 +225,7 @@ export async function buildApp(
     },
     { prefix: '/api' },
   );
+  registerHealth(app, services);
   registerResetPage(app, services);
   registerUploads(app, services);
   app.decorate('services', services);

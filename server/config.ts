@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseAmountText } from './money.ts';
+import { parseAmountText } from './domain/money.ts';
+import type { BackoffRule } from './access/rate-limiter.ts';
 
 export interface LimitRule {
   /** Attempts allowed per window; the next one waits until the window ends. */
@@ -47,12 +48,26 @@ export interface Config {
   hashConcurrency: number;
   /** Hashes waiting beyond this are refused with 503 instead of queueing without end. */
   hashQueueLimit: number;
-  signInPerPhone: LimitRule;
+  /** Wrong passwords for one number from one client: free up to the limit, then waits that double. */
+  signInPerPhone: BackoffRule;
+  /** Failed sign-ins from one client, whatever the numbers. */
   signInPerClient: LimitRule;
+  /** Sign-up requests from one client, refused or not: bounds what it can learn from them. */
+  signUpPerClient: LimitRule;
+  /** Accounts created from one client. */
+  accountsPerClient: LimitRule;
+  /** Time between prunings of expired sessions, links and limit counts. */
+  pruneIntervalMs: number;
   resetMailPerAddress: LimitRule;
   resetMailPerClient: LimitRule;
   /** Time a client has to send a whole request, headers and body. */
   requestTimeoutMs: number;
+  /** Time a new connection has to send a complete request head, its first byte included. */
+  headersTimeoutMs: number;
+  /** How long a kept-alive connection may sit idle between requests. */
+  keepAliveTimeoutMs: number;
+  /** Connections open at once; more are closed as they arrive. */
+  maxConnections: number;
   logRequests: boolean;
 }
 
@@ -151,11 +166,20 @@ export function loadConfig(env: Env = process.env): Config {
     scryptCost: 16384,
     hashConcurrency: 2,
     hashQueueLimit: 64,
-    signInPerPhone: rule(env, 'BRIGHTMOOR_SIGNIN', 5, 15),
+    signInPerPhone: {
+      ...rule(env, 'BRIGHTMOOR_SIGNIN', 5, 15),
+      stepMs: integer(env, 'BRIGHTMOOR_SIGNIN_DELAY_SECONDS', 60, 1) * 1000,
+    },
     signInPerClient: rule(env, 'BRIGHTMOOR_SIGNIN_CLIENT', 50, 15),
+    signUpPerClient: rule(env, 'BRIGHTMOOR_SIGNUP_CLIENT', 30, 60),
+    accountsPerClient: rule(env, 'BRIGHTMOOR_SIGNUP_ACCOUNTS', 10, 24 * 60),
+    pruneIntervalMs: integer(env, 'BRIGHTMOOR_PRUNE_MINUTES', 5, 1) * 60_000,
     resetMailPerAddress: rule(env, 'BRIGHTMOOR_RESET_MAIL', 3, 60),
     resetMailPerClient: rule(env, 'BRIGHTMOOR_RESET_MAIL_CLIENT', 20, 60),
     requestTimeoutMs: integer(env, 'BRIGHTMOOR_REQUEST_TIMEOUT_SECONDS', 15, 1) * 1000,
+    headersTimeoutMs: integer(env, 'BRIGHTMOOR_HEADERS_TIMEOUT_SECONDS', 5, 1) * 1000,
+    keepAliveTimeoutMs: integer(env, 'BRIGHTMOOR_KEEP_ALIVE_SECONDS', 5, 1) * 1000,
+    maxConnections: integer(env, 'BRIGHTMOOR_MAX_CONNECTIONS', 512, 1),
     logRequests: flag(env, 'BRIGHTMOOR_LOG', false),
   };
 }

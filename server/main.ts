@@ -1,8 +1,8 @@
 import { buildApp } from './app.ts';
-import { systemClock } from './clock.ts';
+import { systemClock } from './domain/clock.ts';
 import { loadConfig } from './config.ts';
-import { openDb } from './db.ts';
-import { seedCatalogue } from './seed.ts';
+import { openDb } from './db/database.ts';
+import { seedCatalogue } from './db/seed.ts';
 
 /** Why the service could not start, in one sentence a person can act on. */
 function startFailure(error: unknown, where: string): string {

@@ -1,5 +1,5 @@
 import pg from 'pg';
-import type { Db, Rows, Transaction } from '../db.ts';
+import type { Db, Rows, Transaction } from './database.ts';
 
 const INT8 = 20;
 const RETRIED = new Set(['40001', '40P01']);

@@ -1,20 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { credit, record } from '../ledger.ts';
-import { formatKes, shillings } from '../money.ts';
-import { collect, MPESA_MAX_CENTS } from '../mpesa.ts';
-import { body, envelope, oneOf, replies, text } from '../schemas.ts';
+import { credit, record } from '../domain/ledger.ts';
+import { formatKes, shillings } from '../domain/money.ts';
+import { collect, MPESA_MAX_CENTS } from '../domain/mpesa.ts';
+import { body, envelope, oneOf, replies, text } from '../http/schemas.ts';
+import type { Envelope, Of } from '../http/schemas.ts';
 import type { Services } from '../services.ts';
-import { settleUser } from '../settle.ts';
-import { amountText, phoneText } from '../validate.ts';
+import { settleUser } from '../domain/settle.ts';
+import { amountText, phoneText } from '../http/validate.ts';
 
 export const MIN_DEPOSIT_CENTS = shillings(50);
-
-interface DepositBody {
-  amount: string;
-  phone: string;
-  selected: 'Mpesa';
-  action: 'deposit';
-}
 
 const schema = {
   body: body({
@@ -26,8 +20,10 @@ const schema = {
   response: replies(envelope),
 };
 
+type DepositBody = Of<typeof schema.body>;
+
 export function registerDepositWallet(app: FastifyInstance, { db, clock }: Services): void {
-  app.post<{ Body: DepositBody }>(
+  app.post<{ Body: DepositBody; Reply: Envelope }>(
     '/deposit-wallet',
     { schema, bodyLimit: 4 * 1024 },
     async (request) => {

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { newSecret } from '../auth.ts';
-import { ownLink } from '../main-link.ts';
-import { deliver } from '../outbox.ts';
-import { body, envelope, replies, text } from '../schemas.ts';
+import { newSecret } from '../access/auth.ts';
+import { ownLink } from '../http/main-link.ts';
+import { deliver } from '../domain/outbox.ts';
+import { body, envelope, replies, text } from '../http/schemas.ts';
+import type { Envelope, Of } from '../http/schemas.ts';
 import type { Services } from '../services.ts';
-import { emailText } from '../validate.ts';
+import { emailText } from '../http/validate.ts';
 
 /** One answer for every address, so the endpoint never reveals who has an account. */
 export const RESET_REPLY_MESSAGE =
@@ -14,13 +15,11 @@ export function resetLink(serviceLink: string, token: string): string {
   return new URL(`../reset-password?token=${token}`, serviceLink).toString();
 }
 
-interface ForgetBody {
-  email: string;
-}
-
 const schema = { body: body({ email: text(320) }), response: replies(envelope) };
 
-/** A new link ends every link sent before it. */
+type ForgetBody = Of<typeof schema.body>;
+
+/** A new link replaces every link sent before it. */
 async function sendResetMail(
   { db, config }: Services,
   email: string,
@@ -34,10 +33,7 @@ async function sendResetMail(
   if (!user) return;
   const secret = newSecret();
   await db.transaction(async (tx) => {
-    await tx.query('UPDATE reset_tokens SET used_ms = $2 WHERE user_id = $1 AND used_ms IS NULL', [
-      user.id,
-      nowMs,
-    ]);
+    await tx.query('DELETE FROM reset_tokens WHERE user_id = $1', [user.id]);
     await tx.query('INSERT INTO reset_tokens (digest, user_id, expires_ms) VALUES ($1, $2, $3)', [
       secret.digest,
       user.id,
@@ -67,27 +63,31 @@ async function sendResetMail(
 
 export function registerForgetPassword(app: FastifyInstance, services: Services): void {
   const { config, clock, limiter, background } = services;
-  app.post<{ Body: ForgetBody }>(
+  app.post<{ Body: ForgetBody; Reply: Envelope }>(
     '/forget-password',
     { schema, bodyLimit: 4 * 1024 },
     async (request) => {
       const email = emailText(request.body.email);
       const now = clock();
-      const addressWait = await limiter.take(
-        'reset mail address',
-        email.toLowerCase(),
-        config.resetMailPerAddress,
-        now,
-      );
+      // A client over its own limit adds no count for the address it names.
       const clientWait = await limiter.take(
         'reset mail client',
         request.ip,
         config.resetMailPerClient,
         now,
       );
+      const addressWait =
+        clientWait > 0
+          ? clientWait
+          : await limiter.take(
+              'reset mail address',
+              email.toLowerCase(),
+              config.resetMailPerAddress,
+              now,
+            );
       // The reply goes out before the address is even looked up: known, unknown and
       // limited addresses get the same answer after the same work.
-      if (addressWait === 0 && clientWait === 0) {
+      if (addressWait === 0) {
         background.run('reset mail', () => sendResetMail(services, email, now));
       }
       return { success: '1', message: RESET_REPLY_MESSAGE };

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { businessDay } from '../business-day.ts';
-import { DAY_MS } from '../clock.ts';
-import { centsToText } from '../money.ts';
-import { PRODUCT_COLUMNS, productJson } from '../product-json.ts';
-import type { ProductRow } from '../product-json.ts';
-import { dashboard, replies } from '../schemas.ts';
+import { businessDay } from '../domain/business-day.ts';
+import { DAY_MS } from '../domain/clock.ts';
+import { centsToText } from '../domain/money.ts';
+import { PRODUCT_COLUMNS, productJson } from '../http/product-json.ts';
+import type { ProductRow } from '../http/product-json.ts';
+import { dashboard, replies } from '../http/schemas.ts';
 import type { Services } from '../services.ts';
-import { settleUser } from '../settle.ts';
+import { settleUser } from '../domain/settle.ts';
 
 interface Figures {
   balance_cents: number;

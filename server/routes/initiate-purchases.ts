@@ -1,22 +1,18 @@
 import type { FastifyInstance } from 'fastify';
-import { record, spend } from '../ledger.ts';
-import { formatKes } from '../money.ts';
-import { collect, MPESA_MAX_CENTS } from '../mpesa.ts';
-import { payCommissions } from '../referral.ts';
-import { body, envelope, oneOf, replies, text } from '../schemas.ts';
-import { badInput, conflict } from '../service-error.ts';
+import { record, spend } from '../domain/ledger.ts';
+import { formatKes } from '../domain/money.ts';
+import { collect, MPESA_MAX_CENTS } from '../domain/mpesa.ts';
+import { periodText } from '../domain/period-text.ts';
+import { payCommissions } from '../domain/referral.ts';
+import { body, envelope, oneOf, replies, text } from '../http/schemas.ts';
+import type { Envelope, Of } from '../http/schemas.ts';
+import { badInput, conflict } from '../plugins/service-error.ts';
 import type { Services } from '../services.ts';
-import { settleUser } from '../settle.ts';
-import { phoneText } from '../validate.ts';
+import { settleUser } from '../domain/settle.ts';
+import { phoneText } from '../http/validate.ts';
 
 /** Product ids are a 32-bit serial column. */
 const MAX_PRODUCT_ID = 2_147_483_647;
-
-interface PurchaseBody {
-  product: number;
-  phone: string;
-  option: 'Mpesa' | 'Wallet';
-}
 
 const schema = {
   body: body({
@@ -27,8 +23,10 @@ const schema = {
   response: replies(envelope),
 };
 
+type PurchaseBody = Of<typeof schema.body>;
+
 export function registerInitiatePurchases(app: FastifyInstance, { db, clock }: Services): void {
-  app.post<{ Body: PurchaseBody }>(
+  app.post<{ Body: PurchaseBody; Reply: Envelope }>(
     '/initiate-purchases',
     { schema, bodyLimit: 4 * 1024 },
     async (request) => {
@@ -134,7 +132,7 @@ export function registerInitiatePurchases(app: FastifyInstance, { db, clock }: S
         });
         return (
           `You have invested ${formatKes(product.price_cents)} in ${product.name}, paid by ${paidWith}. ` +
-          `It pays ${formatKes(product.daily_return_cents)} every 24 hours for ${product.period_days} days.`
+          `It pays ${formatKes(product.daily_return_cents)} every 24 hours for ${periodText(product.period_days)}.`
         );
       });
       return { success: '1', message };

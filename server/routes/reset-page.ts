@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import type { FastifyInstance } from 'fastify';
-import { FAVICON_SVG, resetPage } from '../reset-page.ts';
+import { FAVICON_SVG, resetPage } from '../pages/reset-password-html.ts';
 import type { Services } from '../services.ts';
 
 const FACES: Record<string, string> = {

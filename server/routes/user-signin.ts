@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { issueToken } from '../auth.ts';
-import { mainLinkFor } from '../main-link.ts';
-import { waitText } from '../rate-limiter.ts';
-import { body, replies, session, text } from '../schemas.ts';
-import { tooMany, unauthorised } from '../service-error.ts';
+import { issueToken } from '../access/auth.ts';
+import { mainLinkFor } from '../http/main-link.ts';
+import { signInSubject, waitText } from '../access/rate-limiter.ts';
+import { body, replies, session, text } from '../http/schemas.ts';
+import type { Session, Of } from '../http/schemas.ts';
+import { tooMany, unauthorised } from '../plugins/service-error.ts';
 import type { Services } from '../services.ts';
-import { sessionPayload } from '../session-reply.ts';
-import { passwordText, phoneText } from '../validate.ts';
+import { sessionPayload } from '../http/session-reply.ts';
+import { passwordText, phoneText } from '../http/validate.ts';
 
 interface UserRow {
   id: number;
@@ -17,43 +18,52 @@ interface UserRow {
   password_hash: string;
 }
 
-interface SignInBody {
-  password: string;
-  phone: string;
-}
-
 const schema = {
   body: body({ password: text(1024), phone: text(32) }),
   response: replies(session),
 };
 
+type SignInBody = Of<typeof schema.body>;
+
 export function registerUserSignin(app: FastifyInstance, services: Services): void {
   const { db, config, clock, hasher, limiter } = services;
-  app.post<{ Body: SignInBody }>(
+  app.post<{ Body: SignInBody; Reply: Session }>(
     '/user-signin',
     { schema, bodyLimit: 4 * 1024 },
     async (request) => {
       const password = passwordText(request.body.password, 1);
       const phone = phoneText(request.body.phone);
       const now = clock();
-      // Counted before the password is checked, so parallel guesses cannot pass the limit.
-      const phoneWait = await limiter.take('sign-in phone', phone, config.signInPerPhone, now);
+      // The client's own limit comes first: a client already over it leaves no count for
+      // the number. Both are counted before the password is checked, so parallel guesses
+      // cannot pass them.
       const clientWait = await limiter.take(
         'sign-in client',
         request.ip,
         config.signInPerClient,
         now,
       );
-      if (phoneWait > 0) {
-        throw tooMany(
-          `Too many wrong passwords for this number. Wait ${waitText(phoneWait)} and try again, or reset your password.`,
-          phoneWait,
-        );
-      }
       if (clientWait > 0) {
         throw tooMany(
           `Too many failed sign-ins from this network. Wait ${waitText(clientWait)} and try again.`,
           clientWait,
+        );
+      }
+      // A number's failures count per client: guesses from elsewhere slow only the guesser.
+      const numberSubject = signInSubject(phone);
+      const numberKey = `${phone}\n${request.ip}`;
+      const numberWait = await limiter.takeWithBackoff(
+        'sign-in number client',
+        numberKey,
+        numberSubject,
+        config.signInPerPhone,
+        now,
+      );
+      if (numberWait > 0) {
+        await limiter.refund('sign-in client', request.ip);
+        throw tooMany(
+          `Too many wrong passwords for this number. Wait ${waitText(numberWait)} and try again, or reset your password.`,
+          numberWait,
         );
       }
       const found = await db.query<UserRow>(
@@ -61,13 +71,21 @@ export function registerUserSignin(app: FastifyInstance, services: Services): vo
         [phone],
       );
       const user = found.rows[0];
-      // Hash anyway for an unknown number, so timing does not tell which numbers have accounts.
-      const valid = user
-        ? await hasher.verify(password, user.password_hash)
-        : (await hasher.waste(password), false);
+      let valid: boolean;
+      try {
+        // Hash anyway for an unknown number, so timing does not tell which numbers have accounts.
+        valid = user
+          ? await hasher.verify(password, user.password_hash)
+          : (await hasher.waste(password), false);
+      } catch (error) {
+        // A busy service checked no password: that attempt is no failure.
+        await limiter.refund('sign-in number client', numberKey);
+        await limiter.refund('sign-in client', request.ip);
+        throw error;
+      }
       if (!user || !valid)
         throw unauthorised('Incorrect phone number or password. Check them and try again.');
-      await limiter.refund('sign-in phone', phone);
+      await limiter.clear(db, numberSubject);
       await limiter.refund('sign-in client', request.ip);
       const token = await issueToken(db, user.id, clock());
       return {

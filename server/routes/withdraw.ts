@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { record, withdrawFrom } from '../ledger.ts';
-import { formatKes, shareOf, shillings } from '../money.ts';
-import { MPESA_MAX_CENTS } from '../mpesa.ts';
-import { uniqueViolation } from '../pg-error.ts';
-import { body, envelope, oneOf, replies, text } from '../schemas.ts';
-import { conflict } from '../service-error.ts';
+import { record, withdrawFrom } from '../domain/ledger.ts';
+import { formatKes, shareOf, shillings } from '../domain/money.ts';
+import { MPESA_MAX_CENTS } from '../domain/mpesa.ts';
+import { uniqueViolation } from '../db/pg-error.ts';
+import { body, envelope, oneOf, replies, text } from '../http/schemas.ts';
+import type { Envelope, Of } from '../http/schemas.ts';
+import { conflict } from '../plugins/service-error.ts';
 import type { Services } from '../services.ts';
-import { settleUser } from '../settle.ts';
-import { amountText } from '../validate.ts';
+import { settleUser } from '../domain/settle.ts';
+import { amountText } from '../http/validate.ts';
 
 export const MIN_WITHDRAWAL_CENTS = shillings(50);
 export const WITHDRAWAL_FEE_BASIS_POINTS = 2000;
@@ -15,16 +16,12 @@ export const WITHDRAWAL_FEE_BASIS_POINTS = 2000;
 const PENDING_MESSAGE =
   'You already have a withdrawal being processed. You can request another once it is complete.';
 
-interface WithdrawBody {
-  amount: string;
-  selected: 'Mpesa';
-  action: 'withdraw';
-}
-
 const schema = {
   body: body({ amount: text(32), selected: oneOf('Mpesa'), action: oneOf('withdraw') }),
   response: replies(envelope),
 };
+
+type WithdrawBody = Of<typeof schema.body>;
 
 /** Why a withdrawal of `amountCents` does not fit, in the words the user reads. */
 function shortfall(amountCents: number, balanceCents: number, bonusLockedCents: number): string {
@@ -39,7 +36,7 @@ function shortfall(amountCents: number, balanceCents: number, bonusLockedCents: 
 }
 
 export function registerWithdraw(app: FastifyInstance, { db, config, clock }: Services): void {
-  app.post<{ Body: WithdrawBody }>(
+  app.post<{ Body: WithdrawBody; Reply: Envelope }>(
     '/withdraw',
     { schema, bodyLimit: 4 * 1024 },
     async (request) => {

@@ -290,6 +290,25 @@ describe('service contract', () => {
       assert.deepEqual(kinds.slice(0, 3), ['Purchase', 'Purchase', 'Deposit']);
     });
 
+    test('every product runs six months paying every 24 hours, and the purchase says so', async () => {
+      const { token, fields } = await service.signUp();
+      const products = (await service.get('get-products', token)).body as Record<string, unknown>[];
+      assert.ok(products.length > 0);
+      for (const product of products) {
+        assert.equal(product['period'], '180', String(product['name']));
+        assert.equal(product['daily_hours'], '24', String(product['name']));
+        const reply = await service.post(
+          'initiate-purchases',
+          { product: product['id'], phone: fields.phone, option: 'Mpesa' },
+          token,
+        );
+        assert.equal(reply.status, 200, JSON.stringify(reply.body));
+        const message = String(reply.json['message']);
+        assert.match(message, /every 24 hours for 6 months \(180 days\)\.$/);
+        assert.ok(message.includes(String(product['name'])), message);
+      }
+    });
+
     test('withdraw answers "true", debits the amount and shows a "Withdrawal"', async () => {
       const { token } = await service.signUp();
       await deposit(service, token, '1000');
@@ -327,6 +346,13 @@ describe('service contract', () => {
         assert.ok(allowed.includes(header), allowed);
     });
 
+    test('/health answers without sign-in that the service and its database are up', async () => {
+      const reply = await service.raw('/health');
+      assertJsonReply(reply, 200);
+      assert.equal(reply.json['success'], '1');
+      assert.equal(reply.json['database'], service.db.kind);
+    });
+
     test('an unknown endpoint is a JSON 404', async () => {
       const reply = await service.get('get-everything');
       assertJsonReply(reply, 404);
@@ -355,5 +381,21 @@ describe('service contract without a sign-up bonus', () => {
     const figures = await dashboard(service, token);
     assert.equal(figures['balance'], '0.00');
     assert.deepEqual(figures['wallet_transactions'], []);
+  });
+});
+
+describe('health when the database is gone', () => {
+  test('answers 503 in the envelope', async () => {
+    const service = await startService();
+    await service.db.close();
+    try {
+      const reply = await service.raw('/health');
+      assertJsonReply(reply, 503);
+      assert.equal(reply.json['success'], '0');
+      assert.match(String(reply.json['message']), /database/);
+    } finally {
+      // The database is closed already; the rest of the service still closes.
+      await service.close().catch(() => undefined);
+    }
   });
 });

@@ -1,13 +1,13 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.ts';
 import { loadConfig } from '../config.ts';
 import type { Config } from '../config.ts';
-import { openDb } from '../db.ts';
-import type { Db } from '../db.ts';
-import { seedCatalogue } from '../seed.ts';
+import { openDb } from '../db/database.ts';
+import type { Db } from '../db/database.ts';
+import { seedCatalogue } from '../db/seed.ts';
 import { freshDatabase } from './test-database.ts';
 
 export { databaseLabel, postgresUrl } from './test-database.ts';
@@ -126,6 +126,9 @@ export async function startService(
     outboxDir,
     scryptCost: 1024,
     logRequests: false,
+    // Tests sign up many accounts from one address; the tests of these limits set their own.
+    signUpPerClient: { limit: 1_000_000, windowMs: 60 * 60_000 },
+    accountsPerClient: { limit: 1_000_000, windowMs: 60 * 60_000 },
     ...overrides,
   };
   const clock = {
@@ -253,4 +256,15 @@ export function cents(value: unknown): number {
     throw new Error(`expected a two-decimal text, got ${JSON.stringify(value)}`);
   }
   return Math.round(Number(value) * 100);
+}
+
+/** The token of the newest reset link mailed to `email`. */
+export async function mailedResetToken(service: TestService, email: string): Promise<string> {
+  const names = (await readdir(service.config.outboxDir)).sort().reverse();
+  for (const name of names) {
+    const mail = await readFile(path.join(service.config.outboxDir, name), 'utf8');
+    const match = /reset-password\?token=([A-Za-z0-9_-]+)/.exec(mail);
+    if (mail.includes(`To: ${email}\r\n`) && match?.[1]) return match[1];
+  }
+  throw new Error(`no reset mail to ${email}`);
 }

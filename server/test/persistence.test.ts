@@ -4,11 +4,11 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { catalogue } from '../catalogue.ts';
-import { openDb } from '../db.ts';
+import { catalogue } from '../domain/catalogue.ts';
+import { openDb } from '../db/database.ts';
 import { fsyncCounter } from '../db/durable-node-fs.ts';
 import { migrations } from '../migrations/index.ts';
-import { seedCatalogue } from '../seed.ts';
+import { seedCatalogue } from '../db/seed.ts';
 import { freshDatabase, postgresUrl } from './test-database.ts';
 
 test('a database keeps its data across restarts; migrations and seeding run once', async () => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DAY_MS, HOUR_MS } from '../clock.ts';
+import { DAY_MS, HOUR_MS } from '../domain/clock.ts';
 import { cents, dashboard, deposit, startService } from './harness.ts';
 import type { TestService } from './harness.ts';
 
@@ -12,8 +12,13 @@ describe('settlement across a simulated clock', () => {
   let service: TestService;
   let product: Product;
   before(async () => {
-    // Sessions here outlive the longest holding period, which the clock runs through.
-    service = await startService({ withdrawalDelayMs: 10 * 60_000, tokenTtlMs: 365 * DAY_MS });
+    // Sessions here outlive the longest holding period, which the clock runs through, and
+    // the history shows every payout of it.
+    service = await startService({
+      withdrawalDelayMs: 10 * 60_000,
+      tokenTtlMs: 365 * DAY_MS,
+      historyLimit: 1000,
+    });
     const { token } = await service.signUp();
     const products = (await service.get('get-products', token)).body as Product[];
     const first = products[0];

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { DAY_MS } from '../clock.ts';
+import { DAY_MS } from '../domain/clock.ts';
 import { freshPhone, startService } from './harness.ts';
 import type { Reply, TestService } from './harness.ts';
 
@@ -29,72 +29,96 @@ describe('failed sign-ins per number', () => {
     await service.close();
   });
 
-  // Each step: minutes to move the clock, the password to try, the status expected.
-  const cases: [string, [number, 'right' | 'wrong', number][]][] = [
+  const clients = { A: '10.1.0.1', B: '10.1.0.2' } as const;
+  type Step = [
+    minutes: number,
+    client: keyof typeof clients,
+    password: 'right' | 'wrong',
+    status: number,
+  ];
+  const fiveWrong: Step[] = Array.from({ length: 5 }, (): Step => [0, 'A', 'wrong', 401]);
+  const cases: [string, Step[]][] = [
     [
-      'five wrong passwords, then even the right one waits for the window',
+      "one client's wrong guesses make only that client wait, and the waits double",
       [
-        [0, 'wrong', 401],
-        [1, 'wrong', 401],
-        [1, 'wrong', 401],
-        [1, 'wrong', 401],
-        [1, 'wrong', 401],
-        [1, 'wrong', 429],
-        [1, 'right', 429],
-        [9, 'right', 200],
+        ...fiveWrong,
+        [0, 'A', 'wrong', 429],
+        [0, 'A', 'right', 429],
+        [0, 'B', 'wrong', 401],
+        [1, 'A', 'wrong', 401],
+        [1, 'A', 'wrong', 429],
+        [1, 'A', 'wrong', 401],
+        [3, 'A', 'wrong', 429],
+        [1, 'A', 'right', 200],
       ],
     ],
     [
-      'right passwords do not count towards the limit',
+      "a right password from another client gets in and ends the first client's wait",
+      [...fiveWrong, [0, 'A', 'wrong', 429], [0, 'B', 'right', 200], [0, 'A', 'wrong', 401]],
+    ],
+    [
+      'right passwords do not count, and clear the failures before them',
       [
-        [0, 'wrong', 401],
-        [0, 'wrong', 401],
-        [0, 'right', 200],
-        [0, 'right', 200],
-        [0, 'right', 200],
-        [0, 'wrong', 401],
-        [0, 'wrong', 401],
-        [0, 'right', 200],
-        [0, 'wrong', 401],
-        [0, 'wrong', 429],
+        [0, 'A', 'wrong', 401],
+        [0, 'A', 'wrong', 401],
+        [0, 'A', 'right', 200],
+        ...fiveWrong,
+        [0, 'A', 'wrong', 429],
       ],
     ],
     [
-      'the window starts with the first failure and ends 15 minutes later',
+      'a whole window without attempts forgets the failures',
       [
-        [0, 'wrong', 401],
-        [14, 'wrong', 401],
-        [0, 'wrong', 401],
-        [0, 'wrong', 401],
-        [0, 'wrong', 401],
-        [0, 'wrong', 429],
-        [1, 'wrong', 401],
+        ...fiveWrong,
+        [0, 'A', 'wrong', 429],
+        [15, 'A', 'wrong', 401],
+        ...fiveWrong.slice(1),
+        [0, 'A', 'wrong', 429],
       ],
     ],
   ];
   for (const [label, steps] of cases) {
     test(label, async () => {
       const { fields } = await service.signUp();
-      for (const [index, [minutes, which, status]] of steps.entries()) {
+      for (const [index, [minutes, client, which, status]] of steps.entries()) {
         service.clock.advance(minutes * MINUTE);
         const password = which === 'right' ? fields.password : 'not-the-password';
-        const reply = await signIn(service, fields.phone, password, `10.1.0.${index}`);
+        const reply = await signIn(service, fields.phone, password, clients[client]);
         assert.equal(reply.status, status, `step ${index + 1}: ${JSON.stringify(reply.body)}`);
-        if (status === 429) assertLimited(reply, /Too many wrong passwords.*minute/);
+        if (status === 429)
+          assertLimited(reply, /Too many wrong passwords.*minute.*reset your password/);
         if (status === 401) assert.equal(reply.json['message'], WRONG);
       }
     });
   }
 
-  test('parallel guesses cannot get past the limit', async () => {
+  test('parallel guesses from one client cannot get past the limit; other clients are not held', async () => {
     const { fields } = await service.signUp();
-    const replies = await Promise.all(
-      Array.from({ length: 20 }, (_, i) =>
-        signIn(service, fields.phone, `guess-${i}`, `10.2.0.${i}`),
+    const fromOne = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => signIn(service, fields.phone, `guess-${i}`, '10.2.0.1')),
+    );
+    const statuses = fromOne.map((r) => r.status).sort();
+    assert.deepEqual(statuses, [...Array(5).fill(401), ...Array(15).fill(429)]);
+    const fromMany = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        signIn(service, fields.phone, `guess-${i}`, `10.2.1.${i}`),
       ),
     );
-    const statuses = replies.map((r) => r.status).sort();
-    assert.deepEqual(statuses, [...Array(5).fill(401), ...Array(15).fill(429)]);
+    assert.deepEqual([...new Set(fromMany.map((r) => r.status))], [401]);
+  });
+
+  test('a completed password reset ends the wait, as the refusal says', async () => {
+    const { fields } = await service.signUp();
+    for (let i = 0; i < 5; i += 1) await signIn(service, fields.phone, 'wrong', clients.A);
+    assertLimited(await signIn(service, fields.phone, 'wrong', clients.A), /reset your password/);
+    await service.post('forget-password', { email: fields.email }, undefined, clients.A);
+    const reset = await service.post('reset-password', {
+      token: await mailedToken(service, fields.email),
+      password: 'new-secret',
+    });
+    assert.equal(reset.status, 200);
+    assert.equal((await signIn(service, fields.phone, 'wrong', clients.A)).status, 401);
+    assert.equal((await signIn(service, fields.phone, 'new-secret', clients.A)).status, 200);
   });
 
   test('an unknown number is limited like a known one', async () => {
@@ -188,6 +212,22 @@ describe('password hashing under load', () => {
     const replies = await Promise.all([...junk, ...duplicates]);
     assert.deepEqual([...new Set(replies.slice(0, 32).map((r) => r.status))], [422]);
     assert.deepEqual([...new Set(replies.slice(32).map((r) => r.status))], [409]);
+  });
+
+  test('a sign-in refused as busy checked no password, so it counts as no failure', async () => {
+    const { fields } = await service.signUp();
+    const from = '10.4.0.1';
+    const burst = await Promise.all(
+      // No more than the limit, so none is held by it, whatever the order.
+      Array.from({ length: 5 }, () => signIn(service, fields.phone, 'wrong', from)),
+    );
+    const statuses = burst.map((r) => r.status).sort();
+    assert.equal(statuses.filter((status) => status === 401).length, 1, statuses.join(','));
+    assert.equal(statuses.filter((status) => status === 503).length, 4, statuses.join(','));
+    const after: number[] = [];
+    for (let i = 0; i < 5; i += 1)
+      after.push((await signIn(service, fields.phone, 'wrong', from)).status);
+    assert.deepEqual(after, [401, 401, 401, 401, 429]);
   });
 
   test('beyond the queue, sign-ins are refused with 503 and a message to try again', async () => {

@@ -1,13 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { businessDay } from '../business-day.ts';
-import { DAY_MS } from '../clock.ts';
-import { BoundedQueue } from '../bounded-queue.ts';
+import { businessDay } from '../domain/business-day.ts';
+import { DAY_MS } from '../domain/clock.ts';
+import { BoundedQueue } from '../access/bounded-queue.ts';
+import type { Lane } from '../access/bounded-queue.ts';
+import { backoffWaitMs } from '../access/rate-limiter.ts';
+import { periodText } from '../domain/period-text.ts';
 import { listenLink, loadConfig } from '../config.ts';
-import { mainLinkFor, ownLink, requestAuthority } from '../main-link.ts';
-import { centsToText, formatKes, parseAmountText, shareOf } from '../money.ts';
-import { ServiceError } from '../service-error.ts';
-import { loggablePath, requestLine } from '../service-log.ts';
+import type { Config } from '../config.ts';
+import { mainLinkFor, ownLink, requestAuthority } from '../http/main-link.ts';
+import { centsToText, formatKes, parseAmountText, shareOf } from '../domain/money.ts';
+import { ServiceError } from '../plugins/service-error.ts';
+import { loggablePath, requestLine } from '../plugins/service-log.ts';
 
 describe('money', () => {
   const parsed: [string, number | null][] = [
@@ -113,6 +117,46 @@ describe('settings', () => {
     );
     assert.throws(() => loadConfig({ BRIGHTMOOR_LOG: 'yes' }), /BRIGHTMOOR_LOG/);
   });
+
+  // [setting, value, what it sets, the figure expected; the default beside it]
+  const limits: [string, string, (config: Config) => number, number, number][] = [
+    ['BRIGHTMOOR_SIGNIN_LIMIT', '7', (c) => c.signInPerPhone.limit, 7, 5],
+    ['BRIGHTMOOR_SIGNIN_DELAY_SECONDS', '30', (c) => c.signInPerPhone.stepMs, 30_000, 60_000],
+    [
+      'BRIGHTMOOR_SIGNIN_WINDOW_MINUTES',
+      '20',
+      (c) => c.signInPerPhone.windowMs,
+      1_200_000,
+      900_000,
+    ],
+    ['BRIGHTMOOR_SIGNUP_CLIENT_LIMIT', '3', (c) => c.signUpPerClient.limit, 3, 30],
+    [
+      'BRIGHTMOOR_SIGNUP_CLIENT_WINDOW_MINUTES',
+      '5',
+      (c) => c.signUpPerClient.windowMs,
+      300_000,
+      3_600_000,
+    ],
+    ['BRIGHTMOOR_SIGNUP_ACCOUNTS_LIMIT', '2', (c) => c.accountsPerClient.limit, 2, 10],
+    [
+      'BRIGHTMOOR_SIGNUP_ACCOUNTS_WINDOW_MINUTES',
+      '60',
+      (c) => c.accountsPerClient.windowMs,
+      3_600_000,
+      86_400_000,
+    ],
+    ['BRIGHTMOOR_HEADERS_TIMEOUT_SECONDS', '2', (c) => c.headersTimeoutMs, 2000, 5000],
+    ['BRIGHTMOOR_KEEP_ALIVE_SECONDS', '3', (c) => c.keepAliveTimeoutMs, 3000, 5000],
+    ['BRIGHTMOOR_MAX_CONNECTIONS', '64', (c) => c.maxConnections, 64, 512],
+    ['BRIGHTMOOR_PRUNE_MINUTES', '1', (c) => c.pruneIntervalMs, 60_000, 300_000],
+  ];
+  for (const [name, value, read, expected, fallback] of limits) {
+    test(`${name}=${value} is read; unset, the default holds; 0 is refused`, () => {
+      assert.equal(read(loadConfig({ [name]: value })), expected);
+      assert.equal(read(loadConfig({})), fallback);
+      assert.throws(() => loadConfig({ [name]: '0' }), new RegExp(name));
+    });
+  }
 
   test('the CORS list is trimmed, and "*" only when set so', () => {
     const cases: [string, readonly string[] | '*'][] = [
@@ -220,4 +264,67 @@ describe('bounded queue', () => {
     assert.deepEqual(await Promise.all(outcomes.slice(0, 3)), ['done', 'done', 'done']);
     assert.equal(most, 2);
   });
+
+  test('bulk work leaves the reserved slots to urgent work, which goes first when a slot frees', async () => {
+    const queue = new BoundedQueue(4, 8, 2);
+    const started: string[] = [];
+    const releases = new Map<string, () => void>();
+    const task = (name: string, lane: Lane) =>
+      queue.run(async () => {
+        started.push(name);
+        await new Promise<void>((resolve) => releases.set(name, resolve));
+      }, lane);
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
+    const all = [
+      task('bulk-1', 'bulk'),
+      task('bulk-2', 'bulk'),
+      task('bulk-3', 'bulk'),
+      task('bulk-4', 'bulk'),
+    ];
+    await settle();
+    assert.deepEqual(started, ['bulk-1', 'bulk-2'], 'bulk work takes only its two slots');
+    all.push(task('urgent-1', 'urgent'), task('urgent-2', 'urgent'), task('urgent-3', 'urgent'));
+    await settle();
+    assert.deepEqual(started.slice(2), ['urgent-1', 'urgent-2'], 'urgent work starts at once');
+    releases.get('bulk-1')?.();
+    await settle();
+    assert.equal(started[4], 'urgent-3', 'a freed slot goes to waiting urgent work first');
+    for (const name of ['urgent-1', 'urgent-2', 'urgent-3', 'bulk-2']) releases.get(name)?.();
+    await settle();
+    await settle();
+    assert.deepEqual(started.slice(5).sort(), ['bulk-3', 'bulk-4']);
+    for (const release of releases.values()) release();
+    await Promise.all(all);
+  });
+});
+
+describe('sign-in waits', () => {
+  const rule = { limit: 5, windowMs: 15 * 60_000, stepMs: 60_000 };
+  // [failures so far, wait in minutes before the next attempt]
+  const cases: [number, number][] = [
+    [0, 0],
+    [4, 0],
+    [5, 1],
+    [6, 2],
+    [7, 4],
+    [8, 8],
+    [9, 15],
+    [40, 15],
+  ];
+  for (const [failures, minutes] of cases) {
+    test(`after ${failures} failures the wait is ${minutes} minutes`, () =>
+      assert.equal(backoffWaitMs(rule, failures), minutes * 60_000));
+  }
+});
+
+describe('holding periods in words', () => {
+  const cases: [number, string][] = [
+    [180, '6 months (180 days)'],
+    [30, '1 month (30 days)'],
+    [45, '45 days'],
+    [1, '1 day'],
+  ];
+  for (const [days, text] of cases) {
+    test(`${days} days read "${text}"`, () => assert.equal(periodText(days), text));
+  }
 });

@@ -73,6 +73,24 @@ describe('browser origins', () => {
   }
 });
 
+describe('malformed preflights', () => {
+  const cases: [string, Record<string, string>][] = [
+    ['no Origin and no method asked for', {}],
+    ['no Origin', { 'Access-Control-Request-Method': 'POST' }],
+    ['no method asked for', { Origin: 'http://localhost:8081' }],
+  ];
+  for (const [label, headers] of cases) {
+    test(`${label}: a JSON 400 in the envelope, no CORS grant`, async () => {
+      const reply = await base.raw('/api/user-signin', { method: 'OPTIONS', headers });
+      assert.equal(reply.status, 400);
+      assert.match(reply.headers.get('content-type') ?? '', /^application\/json/);
+      assert.equal(reply.json['success'], '0');
+      assert.match(String(reply.json['message']), /Origin/);
+      assert.equal(reply.headers.get('access-control-allow-origin'), null);
+    });
+  }
+});
+
 describe('the request log', () => {
   test('is silent unless asked for', async () => {
     const service = await startService({}, { sharing: base });
@@ -268,4 +286,101 @@ describe('slow clients', () => {
       }
     },
   );
+
+  /** Opens a socket that sends `head` (maybe nothing) and resolves with what came back once closed. */
+  function silentSocket(
+    port: number,
+    head: string,
+  ): { opened: Promise<void>; closed: Promise<string>; end(): void } {
+    const socket = connect(port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', () => undefined);
+    const opened = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    if (head !== '') socket.write(head);
+    const closed = new Promise<string>((resolve) =>
+      socket.once('close', () => resolve(Buffer.concat(chunks).toString('utf8'))),
+    );
+    return { opened, closed, end: () => socket.destroy() };
+  }
+
+  // [what each socket sends before falling silent; how many; what it gets back]
+  const silent: [string, string, number, RegExp][] = [
+    ['nothing at all', '', 40, /^$/],
+    [
+      'half a request head',
+      'GET /api/get-products HTTP/1.1\r\nHost: 127.0.0.1\r\n',
+      10,
+      /^(|HTTP\/1\.1 408[^]*"success":"0")/,
+    ],
+  ];
+  for (const [label, head, count, answer] of silent) {
+    test(
+      `${count} connections that send ${label} are closed at the head deadline; real requests still pass`,
+      { timeout: 20_000 },
+      async () => {
+        const service = await startService(
+          { headersTimeoutMs: 500, requestTimeoutMs: 5000 },
+          { listen: true, sharing: base },
+        );
+        try {
+          const port = Number(new URL(service.url).port);
+          const sockets = Array.from({ length: count }, () => silentSocket(port, head));
+          await Promise.all(sockets.map((socket) => socket.opened));
+          const real = await fetch(`${service.url}/api/get-products`);
+          assert.equal(real.status, 401);
+          const replies = await Promise.all(sockets.map((socket) => socket.closed));
+          for (const reply of replies) assert.match(reply, answer);
+        } finally {
+          await service.close();
+        }
+      },
+    );
+  }
+
+  test('a kept-alive connection is closed once idle', { timeout: 20_000 }, async () => {
+    const service = await startService(
+      { keepAliveTimeoutMs: 500, headersTimeoutMs: 5000 },
+      { listen: true, sharing: base },
+    );
+    try {
+      const port = Number(new URL(service.url).port);
+      const { opened, closed } = silentSocket(
+        port,
+        'GET /api/get-products HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n\r\n',
+      );
+      await opened;
+      assert.match(await closed, /^HTTP\/1\.1 401[^]*"success":"0"/);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('connections beyond the cap are closed as they arrive', { timeout: 20_000 }, async () => {
+    const service = await startService(
+      { maxConnections: 4, headersTimeoutMs: 4000, requestTimeoutMs: 10_000 },
+      { listen: true, sharing: base },
+    );
+    try {
+      const port = Number(new URL(service.url).port);
+      const kept = Array.from({ length: 4 }, () => silentSocket(port, ''));
+      await Promise.all(kept.map((socket) => socket.opened));
+      // Within the cap the service accepts; give it a moment to count them.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const extra = Array.from({ length: 3 }, () => silentSocket(port, ''));
+      const outcome = await Promise.race([
+        Promise.all(extra.map((socket) => socket.closed)).then(() => 'closed'),
+        new Promise((resolve) => setTimeout(() => resolve('still open'), 2000)),
+      ]);
+      assert.equal(outcome, 'closed');
+      const stillOpen = await Promise.race([
+        Promise.any(kept.map((socket) => socket.closed)).then(() => 'one closed'),
+        new Promise((resolve) => setTimeout(() => resolve('all open'), 200)),
+      ]);
+      assert.equal(stillOpen, 'all open');
+      for (const socket of kept) socket.end();
+    } finally {
+      await service.close();
+    }
+  });
 });

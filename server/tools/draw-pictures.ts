@@ -3,8 +3,8 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { catalogue, pictureNames } from '../catalogue.ts';
-import type { CatalogueEntry } from '../catalogue.ts';
+import { catalogue, pictureNames } from '../domain/catalogue.ts';
+import type { CatalogueEntry } from '../domain/catalogue.ts';
 import { Canvas, mix } from './png.ts';
 import type { Rgb } from './png.ts';
 

@@ -31,11 +31,11 @@ async function waitUntilUp(url: string, child: ChildProcess, deadlineMs: number)
   while (Date.now() < deadlineMs) {
     if (child.exitCode !== null) throw new Error(`the service exited with ${child.exitCode}`);
     try {
-      await fetch(url);
-      return;
+      if ((await fetch(url)).ok) return;
     } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // Not listening yet.
     }
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`the service did not answer at ${url}`);
 }
@@ -47,13 +47,21 @@ export async function startServiceProcess(env: Record<string, string>): Promise<
     process.execPath,
     ['--experimental-strip-types', '--no-warnings=ExperimentalWarning', mainFile],
     {
-      env: { ...process.env, BRIGHTMOOR_LOG: '0', ...env, BRIGHTMOOR_PORT: String(port) },
+      env: {
+        ...process.env,
+        BRIGHTMOOR_LOG: '0',
+        // The bench and tests make many accounts from this one address.
+        BRIGHTMOOR_SIGNUP_CLIENT_LIMIT: '1000000',
+        BRIGHTMOOR_SIGNUP_ACCOUNTS_LIMIT: '1000000',
+        ...env,
+        BRIGHTMOOR_PORT: String(port),
+      },
       stdio: ['ignore', 'inherit', 'inherit'],
     },
   );
   const api = `http://127.0.0.1:${port}/api/`;
   try {
-    await waitUntilUp(`${api}get-products`, child, Date.now() + 60_000);
+    await waitUntilUp(`http://127.0.0.1:${port}/health`, child, Date.now() + 60_000);
   } catch (error) {
     child.kill('SIGKILL');
     throw error;

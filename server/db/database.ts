@@ -1,5 +1,5 @@
-import type { Config } from './config.ts';
-import { migrations } from './migrations/index.ts';
+import type { Config } from '../config.ts';
+import { migrations } from '../migrations/index.ts';
 
 export interface Rows<T> {
   rows: T[];
@@ -32,9 +32,9 @@ export async function openDb(
 ): Promise<Db> {
   const db = config.databaseUrl
     ? await (
-        await import('./db/postgres-db.ts')
+        await import('./postgres-db.ts')
       ).openPostgres(config.databaseUrl, config.databasePoolSize)
-    : await (await import('./db/pglite-db.ts')).openPglite(config.dataDir, config.durable);
+    : await (await import('./pglite-db.ts')).openPglite(config.dataDir, config.durable);
   try {
     await migrate(db);
   } catch (error) {

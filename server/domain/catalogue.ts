@@ -14,6 +14,9 @@ export interface CatalogueEntry {
   floors: number;
 }
 
+/** Every product runs for the "6 Months" the app's details screen states, paying each day. */
+export const SIX_MONTHS_DAYS = 180;
+
 /** The products on offer. Pictures are named `${slug}-1.png` to `${slug}-3.png`. */
 export const catalogue: readonly CatalogueEntry[] = [
   {
@@ -24,7 +27,7 @@ export const catalogue: readonly CatalogueEntry[] = [
     priceShillings: 1000,
     dailyReturnShillings: 50,
     reviews: '4.5',
-    periodDays: 30,
+    periodDays: SIX_MONTHS_DAYS,
     building: 'house',
     wall: [245, 232, 210],
     floors: 1,
@@ -37,7 +40,7 @@ export const catalogue: readonly CatalogueEntry[] = [
     priceShillings: 2500,
     dailyReturnShillings: 130,
     reviews: '4.0',
-    periodDays: 30,
+    periodDays: SIX_MONTHS_DAYS,
     building: 'house',
     wall: [206, 180, 150],
     floors: 1,
@@ -50,7 +53,7 @@ export const catalogue: readonly CatalogueEntry[] = [
     priceShillings: 5000,
     dailyReturnShillings: 270,
     reviews: '4.5',
-    periodDays: 45,
+    periodDays: SIX_MONTHS_DAYS,
     building: 'house',
     wall: [170, 120, 85],
     floors: 2,
@@ -63,7 +66,7 @@ export const catalogue: readonly CatalogueEntry[] = [
     priceShillings: 10000,
     dailyReturnShillings: 560,
     reviews: '5.0',
-    periodDays: 45,
+    periodDays: SIX_MONTHS_DAYS,
     building: 'hotel',
     wall: [250, 246, 236],
     floors: 3,
@@ -76,7 +79,7 @@ export const catalogue: readonly CatalogueEntry[] = [
     priceShillings: 25000,
     dailyReturnShillings: 1450,
     reviews: '4.5',
-    periodDays: 60,
+    periodDays: SIX_MONTHS_DAYS,
     building: 'hotel',
     wall: [120, 190, 210],
     floors: 6,
@@ -89,7 +92,7 @@ export const catalogue: readonly CatalogueEntry[] = [
     priceShillings: 50000,
     dailyReturnShillings: 3000,
     reviews: '4.0',
-    periodDays: 60,
+    periodDays: SIX_MONTHS_DAYS,
     building: 'hotel',
     wall: [150, 160, 175],
     floors: 9,

@@ -1,5 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { BoundedQueue } from './bounded-queue.ts';
+import type { Lane } from './bounded-queue.ts';
 
 const KEY_LENGTH = 64;
 
@@ -28,10 +29,13 @@ export class PasswordHasher {
     this.#queue = new BoundedQueue(options.concurrency, options.queueLimit);
   }
 
-  /** Stored as "scrypt$N$salt$key" so the cost can be raised later without breaking old hashes. */
-  async hash(password: string): Promise<string> {
+  /**
+   * Stored as "scrypt$N$salt$key" so the cost can be raised later without breaking old hashes.
+   * New passwords (sign-up, reset) queue behind sign-ins, which have slots of their own.
+   */
+  async hash(password: string, lane: Lane = 'bulk'): Promise<string> {
     const salt = randomBytes(16);
-    const key = await this.#queue.run(() => scryptAsync(password, salt, this.#cost));
+    const key = await this.#queue.run(() => scryptAsync(password, salt, this.#cost), lane);
     return `scrypt$${this.#cost}$${salt.toString('base64')}$${key.toString('base64')}`;
   }
 
@@ -47,6 +51,6 @@ export class PasswordHasher {
 
   /** The work of a verification, for an unknown account, so timing does not tell it apart. */
   async waste(password: string): Promise<void> {
-    await this.hash(password);
+    await this.hash(password, 'urgent');
   }
 }

@@ -1,4 +1,5 @@
-import type { Config } from './config.ts';
+import type { Config } from '../config.ts';
+import type { Session } from './schemas.ts';
 
 export interface SessionUser {
   id: number;
@@ -9,7 +10,12 @@ export interface SessionUser {
 }
 
 /** The keys sign-in and sign-up share: the token, the user and the settings the app stores. */
-export function sessionPayload(token: string, user: SessionUser, config: Config, mainLink: string) {
+export function sessionPayload(
+  token: string,
+  user: SessionUser,
+  config: Config,
+  mainLink: string,
+): Omit<Session, 'success' | 'message'> {
   return {
     token,
     user: {

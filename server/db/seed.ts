@@ -1,6 +1,6 @@
-import { catalogue, pictureNames } from './catalogue.ts';
-import type { Db } from './db.ts';
-import { shillings } from './money.ts';
+import { catalogue, pictureNames } from '../domain/catalogue.ts';
+import type { Db } from './database.ts';
+import { shillings } from '../domain/money.ts';
 
 /** Adds catalogue products that are missing; never changes a product people may already hold. */
 export async function seedCatalogue(db: Db): Promise<void> {

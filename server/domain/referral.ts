@@ -1,4 +1,4 @@
-import type { Queryable } from './db.ts';
+import type { Queryable } from '../db/database.ts';
 import { record } from './ledger.ts';
 import { formatKes, shareOf } from './money.ts';
 

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Queryable } from './db.ts';
-import { unauthorised } from './service-error.ts';
+import type { Queryable } from '../db/database.ts';
+import { unauthorised } from '../plugins/service-error.ts';
 
 export function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');

@@ -1,4 +1,5 @@
-import { centsToText } from './money.ts';
+import { centsToText } from '../domain/money.ts';
+import type { ProductJson } from './schemas.ts';
 
 /** Columns every product query selects, so rows map straight onto the app's product object. */
 export const PRODUCT_COLUMNS = `p.id, p.name, p.description, p.price_cents, p.daily_return_cents, p.reviews,
@@ -16,21 +17,6 @@ export interface ProductRow {
   image: string;
   image1: string;
   image2: string;
-}
-
-export interface ProductJson {
-  id: number;
-  name: string;
-  description: string;
-  investment: string;
-  daily_returns: string;
-  reviews: string;
-  daily_hours: string;
-  period: string;
-  image: string;
-  image1: string;
-  image2: string;
-  expiry: string | null;
 }
 
 /** The app reads every number of a product as text, and "id" as a JSON integer. */

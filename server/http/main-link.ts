@@ -1,6 +1,6 @@
 import { isIPv6 } from 'node:net';
-import { listenLink } from './config.ts';
-import type { Config } from './config.ts';
+import { listenLink } from '../config.ts';
+import type { Config } from '../config.ts';
 
 const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
 const HOST = new RegExp(`^(?:\\[([0-9a-f:.]+)\\]|(${LABEL}(?:\\.${LABEL})*))(?::(\\d{1,5}))?$`);

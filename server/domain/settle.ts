@@ -1,6 +1,6 @@
 import { DAY_MS } from './clock.ts';
 import { newReceipt } from './codes.ts';
-import type { Queryable } from './db.ts';
+import type { Queryable } from '../db/database.ts';
 import { formatKes } from './money.ts';
 
 /**

@@ -1,5 +1,5 @@
 import { newReceipt } from './codes.ts';
-import type { Queryable } from './db.ts';
+import type { Queryable } from '../db/database.ts';
 import { shillings } from './money.ts';
 
 /** M-Pesa caps a single transaction; larger amounts must be split by the customer. */

@@ -1,0 +1,75 @@
+import type { Clock } from '../domain/clock.ts';
+import type { Config } from '../config.ts';
+import type { Db } from './database.ts';
+
+/** Ended sessions and links stay this long, so that a late request is told why they ended. */
+export const ENDED_KEPT_MS = 24 * 60 * 60_000;
+
+/** The longest window of any limit: a count older than that decides nothing. */
+export function longestLimitWindowMs(config: Config): number {
+  return Math.max(
+    config.signInPerPhone.windowMs,
+    config.signInPerClient.windowMs,
+    config.signUpPerClient.windowMs,
+    config.accountsPerClient.windowMs,
+    config.resetMailPerAddress.windowMs,
+    config.resetMailPerClient.windowMs,
+  );
+}
+
+export interface Pruned {
+  tokens: number;
+  resetLinks: number;
+  limits: number;
+}
+
+/** Deletes expired sessions, reset links and limit counts. */
+export async function pruneTables(db: Db, config: Config, nowMs: number): Promise<Pruned> {
+  const tokens = await db.query<{ n: number }>(
+    `WITH gone AS (DELETE FROM tokens WHERE created_ms < $1::int8 RETURNING 1)
+     SELECT count(*)::int AS n FROM gone`,
+    [nowMs - config.tokenTtlMs - ENDED_KEPT_MS],
+  );
+  const links = await db.query<{ n: number }>(
+    `WITH gone AS (DELETE FROM reset_tokens WHERE expires_ms < $1::int8 RETURNING 1)
+     SELECT count(*)::int AS n FROM gone`,
+    [nowMs - ENDED_KEPT_MS],
+  );
+  const limits = await db.query<{ n: number }>(
+    `WITH gone AS (DELETE FROM rate_limits WHERE last_ms < $1::int8 RETURNING 1)
+     SELECT count(*)::int AS n FROM gone`,
+    [nowMs - longestLimitWindowMs(config)],
+  );
+  return {
+    tokens: tokens.rows[0]?.n ?? 0,
+    resetLinks: links.rows[0]?.n ?? 0,
+    limits: limits.rows[0]?.n ?? 0,
+  };
+}
+
+/**
+ * Prunes once now and then every `config.pruneIntervalMs`; the timer does not keep the
+ * process alive. Returns the way to stop it.
+ */
+export function startPruning(
+  db: Db,
+  config: Config,
+  clock: Clock,
+  fault: (text: string) => void,
+): { stop(): Promise<void> } {
+  let running: Promise<unknown> = Promise.resolve();
+  const prune = () => {
+    running = pruneTables(db, config, clock()).catch((error: unknown) =>
+      fault(`pruning failed: ${error instanceof Error ? error.message : String(error)}`),
+    );
+  };
+  prune();
+  const timer = setInterval(prune, config.pruneIntervalMs);
+  timer.unref();
+  return {
+    stop: async () => {
+      clearInterval(timer);
+      await running;
+    },
+  };
+}
