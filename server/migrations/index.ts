@@ -1,5 +1,6 @@
 import { sql as initial } from './0001-initial.ts';
 import { sql as abuseLimits } from './0002-abuse-limits.ts';
+import { sql as runningTotals } from './0004-running-totals.ts';
 
 export interface Migration {
   version: number;
@@ -11,4 +12,5 @@ export interface Migration {
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'initial', sql: initial },
   { version: 2, name: 'abuse-limits', sql: abuseLimits },
+  { version: 4, name: 'running-totals', sql: runningTotals },
 ];

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { record, spend } from '../ledger.ts';
 import { formatKes } from '../money.ts';
 import { collect, MPESA_MAX_CENTS } from '../mpesa.ts';
-import { payCommissions } from '../referral.ts';
+import { COMMISSIONED_PURCHASES, payCommissions } from '../referral.ts';
 import { body, envelope, oneOf, replies, text } from '../schemas.ts';
 import { badInput, conflict } from '../service-error.ts';
 import type { Services } from '../services.ts';
@@ -120,9 +120,10 @@ export function registerInitiatePurchases(app: FastifyInstance, { db, clock }: S
           createdMs: now,
           ...(holdingId === undefined ? {} : { holdingId }),
         });
+        // Only whether this is one of the first purchases matters: count no further.
         const count = await tx.query<{ n: number }>(
-          'SELECT count(*)::int AS n FROM holdings WHERE user_id = $1',
-          [userId],
+          'SELECT count(*)::int AS n FROM (SELECT 1 FROM holdings WHERE user_id = $1 LIMIT $2) h',
+          [userId, COMMISSIONED_PURCHASES + 1],
         );
         await payCommissions(tx, {
           buyerId: userId,
