@@ -45,6 +45,10 @@ WHERE s.user_id = u.id;
 -- foreign key: without this both read the whole ledger.
 CREATE INDEX ledger_withdrawal ON ledger (withdrawal_id) WHERE withdrawal_id IS NOT NULL;
 
+-- The day's payouts of one user. Without it the planner reads every payout of every
+-- user through ledger_one_payout and filters them by user.
+CREATE INDEX ledger_user_payouts ON ledger (user_id, created_ms) WHERE kind = 'payout';
+
 -- The holdings still paying, newest first, as the dashboard lists and settlement reads them.
 CREATE INDEX holdings_user_open ON holdings (user_id, purchased_ms DESC, id DESC)
   WHERE payouts_made < period_days;
