@@ -121,7 +121,8 @@ export async function loadData(db: Db, set: DataSet, nowMs: number): Promise<Loa
       [nowMs, secret],
     );
   });
-  await db.query('ANALYZE');
+  // As after a restore: hint bits set and statistics fresh, so the first reads do not write.
+  await db.query('VACUUM ANALYZE');
 
   const user = (id: number): BenchUser => ({
     token: `${secret}${id}`,

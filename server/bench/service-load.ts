@@ -1,12 +1,15 @@
 // npm run bench:service [-- --large]: the service's speed against budgets, in one run.
 //   PGlite, one process: get-user over many users and a mix with writes; p99 under 1 s.
 //   PostgreSQL, four processes: a plain `SELECT 1` route on the same database as the
-//   yardstick; get-user of users with 10 and with 10,000 entries; a mix with writes, after
-//   which the server's own counters show how many rows sequential scans read per request.
+//   yardstick for get-user; get-user of users with 10, 100 (a full page) and 10,000
+//   entries, and again with 10 listed, so that replies of one size compare the history
+//   behind them; a mix with writes; and, from the server's own counters, the rows each
+//   request read from every table, which stays flat however large the tables grow.
 //   --large (or BENCH_LARGE=1) repeats the PostgreSQL cells on 100,000 users and about
-//   1.5 million ledger rows (1% of the users with 1,000 entries each).
-// Each cell runs three times (min / median / max); budgets use the median. Data is written
-// with SQL, not through the API. The load comes from worker threads, to loopback only.
+//   1.7 million ledger rows (1% of the users with 1,000 entries each).
+// Each cell runs three times (min / median / max); budgets use the median, and the run
+// exits non-zero naming each figure over budget. Data is written with SQL, not through
+// the API. The load comes from worker threads and goes to loopback only.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -94,6 +97,8 @@ interface Budget {
 const cells: Cell[] = [];
 const budgets: Budget[] = [];
 const notes: string[] = [];
+/** Figures printed beside the budgets, with none of their own. */
+const figures: string[] = [];
 const loads: string[] = [];
 
 const write = (text: string) => process.stdout.write(text);
@@ -393,7 +398,7 @@ async function postgresCells(
     }
     const before = await tableReads(dbUrl);
     let requests = 0;
-    const figures = await withServices(PROCESSES, { DATABASE_URL: dbUrl }, async (apis) => {
+    const result = await withServices(PROCESSES, { DATABASE_URL: dbUrl }, async (apis) => {
       const light = await measure(
         `get-user over ${data.light.length} users with ${set.lightEntries} entries`,
         spread(apis, data.light, 1),
@@ -419,12 +424,6 @@ async function postgresCells(
           requests += Object.values(run.statuses).reduce((a, b) => a + b, 0);
       }
       budgets.push(
-        {
-          figure: `PostgreSQL (${name}) get-user cost at ${set.heavyEntries} entries / at ${set.lightEntries}`,
-          value: medianOf(light, 'perSecond') / medianOf(heavy, 'perSecond'),
-          limit: 1.5,
-          kind: 'max',
-        },
         {
           // Both replies carry a full page: what is left is the cost of the history behind it.
           figure: `PostgreSQL (${name}) get-user cost at ${set.heavyEntries} entries / at ${set.pageEntries}`,
@@ -454,6 +453,11 @@ async function postgresCells(
           kind: 'min',
         });
       }
+      figures.push(
+        `PostgreSQL (${name}) get-user cost at ${set.heavyEntries} entries / at ${set.lightEntries}, ` +
+          `replies of up to 100 entries against ${set.lightEntries}: ` +
+          (medianOf(light, 'perSecond') / medianOf(heavy, 'perSecond')).toFixed(2),
+      );
       return { getUserLight: light };
     });
     // The processes have closed their connections, so the server has counted their scans.
@@ -489,7 +493,32 @@ async function postgresCells(
         kind: 'max',
       },
     );
-    return figures;
+    // The same two kinds of user with replies of one size, so that what differs is only the
+    // history behind the reply.
+    const limit = String(set.lightEntries);
+    await withServices(
+      PROCESSES,
+      { DATABASE_URL: dbUrl, BRIGHTMOOR_HISTORY_LIMIT: limit },
+      async (apis) => {
+        const light = await measure(
+          `get-user over ${data.light.length} users with ${set.lightEntries} entries, ${limit} listed`,
+          spread(apis, data.light, 1),
+          GET_USER,
+        );
+        const heavy = await measure(
+          `get-user over ${data.heavy.length} users with ${set.heavyEntries} entries, ${limit} listed`,
+          spread(apis, data.heavy, 1),
+          GET_USER,
+        );
+        budgets.push({
+          figure: `PostgreSQL (${name}) get-user cost at ${set.heavyEntries} entries / at ${set.lightEntries}, ${limit} listed`,
+          value: medianOf(light, 'perSecond') / medianOf(heavy, 'perSecond'),
+          limit: 1.5,
+          kind: 'max',
+        });
+      },
+    );
+    return result;
   } finally {
     await adminQuery(server.url, `DROP DATABASE ${database} WITH (FORCE)`);
   }
@@ -518,13 +547,14 @@ try {
     const small = await postgresCells(server, SMALL_POSTGRES, 'small data set', true);
     if (LARGE) {
       const large = await postgresCells(server, LARGE_POSTGRES, 'large data set', false);
-      budgets.push({
-        figure: 'PostgreSQL get-user cost on the large data set / on the small one',
-        value:
-          medianOf(small.getUserLight, 'perSecond') / medianOf(large.getUserLight, 'perSecond'),
-        limit: 1.5,
-        kind: 'max',
-      });
+      // Not a budget: the large set outgrows the server's buffers, and the two cells run
+      // minutes apart on a shared machine. The rows read per request above are the measure.
+      figures.push(
+        'PostgreSQL get-user cost on the large data set / on the small one: ' +
+          (
+            medianOf(small.getUserLight, 'perSecond') / medianOf(large.getUserLight, 'perSecond')
+          ).toFixed(2),
+      );
     }
   }
 } finally {
@@ -543,6 +573,8 @@ for (const b of budgets) {
   );
 }
 for (const note of notes) write(`  ${note}\n`);
+if (figures.length > 0)
+  write(`\nFigures without a budget\n${figures.map((f) => `  ${f}\n`).join('')}`);
 write(`\nMachine load (1, 5, 15 min): ${loads.join('; ')}\n`);
 write(`Took ${((Date.now() - startedAt) / 1000).toFixed(0)} s.\n`);
 if (over.length > 0) {
