@@ -16,6 +16,8 @@ export interface DataSet {
   heavyEntries: number;
   /** Light users given a sign-in token for the load. */
   signedInLight: number;
+  /** Stored for every user; any text that is no scrypt hash makes sign-in fail. */
+  passwordHash?: string;
 }
 
 export interface Loaded {
@@ -52,9 +54,9 @@ export async function loadData(db: Db, set: DataSet, nowMs: number): Promise<Loa
     await tx.query(
       `INSERT INTO users (id, name, phone, email, password_hash, referral_code, created_ms)
        SELECT g, 'Bench ' || g, '2547' || lpad(g::text, 8, '0'), 'bench' || g || '@bench.example',
-              'none', 'BENCH' || g, $1::int8 - 86400000::int8 * 400
+              $2, 'BENCH' || g, $1::int8 - 86400000::int8 * 400
        FROM generate_series(${first + 1}, ${lastId}) g`,
-      params,
+      [nowMs, set.passwordHash ?? 'none'],
     );
     await tx.query(
       `SELECT setval(pg_get_serial_sequence('users', 'id'), (SELECT max(id) FROM users))`,

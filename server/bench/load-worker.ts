@@ -17,7 +17,11 @@ export interface Client {
   product: number;
 }
 
-export type Kind = 'get-user' | 'get-products' | 'purchase' | 'deposit' | 'withdraw' | 'select-one';
+export type Kind =
+  'get-user' | 'get-products' | 'purchase' | 'deposit' | 'withdraw' | 'select-one' | 'sign-in';
+
+/** The password of every bench user whose stored hash is a real one. */
+export const BENCH_PASSWORD = 'bench-password';
 
 export interface WorkerTask {
   clients: Client[];
@@ -54,6 +58,8 @@ function requestOf(kind: Kind, client: Client, user: BenchUser): [string, unknow
         'deposit-wallet',
         { amount: '50', phone: user.phone, selected: 'Mpesa', action: 'deposit' },
       ];
+    case 'sign-in':
+      return ['user-signin', { phone: user.phone, password: BENCH_PASSWORD }];
     case 'withdraw':
       return ['withdraw', { amount: '50', selected: 'Mpesa', action: 'withdraw' }];
     default:

@@ -19,11 +19,14 @@ import { Worker } from 'node:worker_threads';
 import pg from 'pg';
 import { startThrowawayPostgres } from '../../scripts/postgres.mjs';
 import type { ThrowawayPostgres } from '../../scripts/postgres.mjs';
+import { hashConcurrency, loadConfig } from '../config.ts';
 import { openDb } from '../db.ts';
+import { PasswordHasher } from '../password-hasher.ts';
 import { seedCatalogue } from '../seed.ts';
 import { freePort, startServiceProcess } from '../tools/service-process.ts';
 import { loadData } from './bulk-data.ts';
 import type { DataSet, Loaded } from './bulk-data.ts';
+import { BENCH_PASSWORD } from './load-worker.ts';
 import type { BenchUser, Client, Kind, WorkerResult, WorkerTask } from './load-worker.ts';
 
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 3);
@@ -37,6 +40,8 @@ const selectOneFile = new URL('./select-one-service.ts', import.meta.url);
 
 const GET_USER: [Kind, number][] = [['get-user', 1]];
 const SELECT_ONE: [Kind, number][] = [['select-one', 1]];
+const SIGN_IN: [Kind, number][] = [['sign-in', 1]];
+const SIGN_IN_CONNECTIONS = 16;
 const MIXED: [Kind, number][] = [
   ['get-user', 0.5],
   ['get-products', 0.6],
@@ -385,9 +390,15 @@ async function postgresCells(
   url.pathname = `/${database}`;
   const dbUrl = url.toString();
   try {
+    // A real hash, at the service's own cost, so that the sign-in cells do the real work.
+    const hasher = new PasswordHasher({
+      cost: loadConfig({}).scryptCost,
+      concurrency: 1,
+      queueLimit: 1,
+    });
     const data = await loaded(
       { dataDir: '', databaseUrl: dbUrl, databasePoolSize: 4, durable: true },
-      set,
+      { ...set, passwordHash: await hasher.hash(BENCH_PASSWORD) },
     );
     noteLoad(`PostgreSQL ${name} cells start`);
     let selectOne: Cell | null = null;
@@ -518,6 +529,26 @@ async function postgresCells(
         });
       },
     );
+    if (withYardstick) {
+      // Hashing is what sign-in waits for: the default threads beside the fixed two of before.
+      const users = data.light.slice(0, 400);
+      for (const threads of ['', '2']) {
+        await withServices(
+          PROCESSES,
+          { DATABASE_URL: dbUrl, ...(threads ? { BRIGHTMOOR_HASH_CONCURRENCY: threads } : {}) },
+          async (apis) => {
+            const cell = await measure(
+              `sign-in at ${SIGN_IN_CONNECTIONS} connections, ${threads ? `${threads} hashing threads` : `default hashing threads (${hashConcurrency({ BRIGHTMOOR_PROCESSES: String(PROCESSES) })})`} per process`,
+              spread(apis, users, 1).slice(0, SIGN_IN_CONNECTIONS),
+              SIGN_IN,
+            );
+            figures.push(
+              `${cell.label}: ${medianOf(cell, 'perSecond').toFixed(0)}/s, p50 ${medianOf(cell, 'p50').toFixed(1)} ms`,
+            );
+          },
+        );
+      }
+    }
     return result;
   } finally {
     await adminQuery(server.url, `DROP DATABASE ${database} WITH (FORCE)`);

@@ -1,17 +1,26 @@
 // The embedded database's own thread: Postgres's work, and its fsync on every commit,
 // happen here, so the service's event loop keeps answering while the disk is busy.
 import { parentPort, workerData } from 'node:worker_threads';
-import { PGlite } from '@electric-sql/pglite';
-import type { Transaction } from '@electric-sql/pglite';
+import { parse, PGlite, protocol } from '@electric-sql/pglite';
 import { DurableNodeFS } from './durable-node-fs.ts';
 import { errorShape } from './pglite-protocol.ts';
 import type { Answer, Call, WorkerSettings } from './pglite-protocol.ts';
 
-const ROLLBACK = Symbol('rollback');
+const { serialize } = protocol;
 
-interface OpenTransaction {
-  tx: Transaction;
-  finish(commit: boolean, endCall: number): void;
+interface Prepared {
+  name: string;
+  paramTypes: number[];
+}
+
+function joined(parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((sum, p) => sum + p.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
 }
 
 async function serve(port: NonNullable<typeof parentPort>, settings: WorkerSettings) {
@@ -34,73 +43,77 @@ async function serve(port: NonNullable<typeof parentPort>, settings: WorkerSetti
     return;
   }
 
-  const open = new Map<number, OpenTransaction>();
-  let nextTx = 1;
-
-  const begin = (call: number) => {
-    const txId = nextTx;
-    nextTx += 1;
-    let endCall = 0;
-    // PGlite holds its one connection for the whole callback, so transactions and plain
-    // queries queue behind it in order.
-    pg.transaction(
-      (tx) =>
-        new Promise<void>((resolve, reject) => {
-          open.set(txId, {
-            tx,
-            finish: (commit, end) => {
-              endCall = end;
-              if (commit) resolve();
-              else reject(ROLLBACK);
-            },
-          });
-          answer({ id: call, ok: true, value: txId });
-        }),
-    ).then(
-      () => {
-        open.delete(txId);
-        answer({ id: endCall, ok: true, value: null });
-      },
-      (error: unknown) => {
-        open.delete(txId);
-        if (error === ROLLBACK) answer({ id: endCall, ok: true, value: null });
-        else if (endCall !== 0) answer({ id: endCall, ok: false, error: errorShape(error) });
-        else answer({ id: call, ok: false, error: errorShape(error) });
-      },
+  // Each statement is parsed once under a name and planned by Postgres's plan cache: for
+  // the dashboard's statement, planning costs more than running it.
+  const prepared = new Map<string, Prepared>();
+  const prepare = async (sql: string): Promise<Prepared> => {
+    const known = prepared.get(sql);
+    if (known) return known;
+    const name = `s${prepared.size + 1}`;
+    const { messages } = await pg.execProtocol(
+      joined([
+        serialize.parse({ name, text: sql, types: [] }),
+        serialize.describe({ type: 'S', name }),
+        serialize.sync(),
+      ]),
     );
+    const description = messages.find((m) => m.name === 'parameterDescription') as
+      { dataTypeIDs: number[] } | undefined;
+    const statement = { name, paramTypes: description?.dataTypeIDs ?? [] };
+    prepared.set(sql, statement);
+    return statement;
+  };
+  const query = async (sql: string, params: unknown[] = []) => {
+    const statement = await prepare(sql);
+    const values = params.map((value, i) => {
+      if (value === null || value === undefined) return null;
+      const write = pg.serializers[statement.paramTypes[i] ?? 0];
+      return write ? write(value) : String(value);
+    });
+    const { messages } = await pg.execProtocol(
+      joined([
+        serialize.bind({ statement: statement.name, values }),
+        serialize.describe({ type: 'P' }),
+        serialize.execute({}),
+        serialize.sync(),
+      ]),
+    );
+    const [result] = parse.parseResults(messages, pg.parsers);
+    return { rows: result?.rows ?? [] };
+  };
+  const simple = async (sql: string) => {
+    await pg.execProtocol(serialize.query(sql));
   };
 
-  const within = (txId: number): Transaction => {
-    const entry = open.get(txId);
-    if (!entry) throw new Error(`no open transaction ${txId}`);
-    return entry.tx;
-  };
-
-  port.on('message', (call: Call) => {
-    const run = async (): Promise<unknown> => {
-      switch (call.op) {
-        case 'query': {
-          const target = call.tx === undefined ? pg : within(call.tx);
-          const result = await target.query(call.sql, call.params);
-          return { rows: result.rows };
-        }
-        case 'exec':
-          await within(call.tx).exec(call.sql);
-          return null;
-        case 'close':
-          await pg.close();
-          return null;
-        default:
-          throw new Error('not a call with an answer of its own');
-      }
-    };
-    if (call.op === 'begin') return begin(call.id);
-    if (call.op === 'end') {
-      const entry = open.get(call.tx);
-      if (!entry) return answer({ id: call.id, ok: false, error: errorShape(new Error('gone')) });
-      return entry.finish(call.commit, call.id);
+  // The service sends one transaction or statement at a time; this keeps the protocol's
+  // messages in order even if calls of one transaction overlap.
+  let chain: Promise<unknown> = Promise.resolve();
+  let open = false;
+  const perform = async (call: Call): Promise<unknown> => {
+    switch (call.op) {
+      case 'query':
+        return query(call.sql, call.params);
+      case 'exec':
+        await pg.exec(call.sql);
+        return null;
+      case 'begin':
+        await simple('BEGIN');
+        open = true;
+        return 1;
+      case 'end':
+        open = false;
+        await simple(call.commit ? 'COMMIT' : 'ROLLBACK');
+        return null;
+      case 'close':
+        if (open) await simple('ROLLBACK');
+        await pg.close();
+        return null;
     }
-    run().then(
+  };
+  port.on('message', (call: Call) => {
+    const done = chain.then(() => perform(call));
+    chain = done.catch(() => undefined);
+    done.then(
       (value) => answer({ id: call.id, ok: true, value }),
       (error: unknown) => answer({ id: call.id, ok: false, error: errorShape(error) }),
     );
