@@ -166,14 +166,37 @@ async function load(clients: Client[], mix: [Kind, number][], seconds: number): 
 }
 
 async function measure(label: string, clients: Client[], mix: [Kind, number][]): Promise<Cell> {
-  // A short warm-up, so that every run meets code that is already compiled.
-  await load(clients.slice(0, 8), mix, 1);
+  // A warm-up at full load, so that every run meets compiled code, open connections and
+  // prepared statements.
+  await load(clients, mix, 2);
   const runs: Run[] = [];
   for (let i = 0; i < REPEATS; i += 1) runs.push(await load(clients, mix, SECONDS));
   const cell = { label, runs };
   cells.push(cell);
   write(`  ${describe(cell)}\n`);
   return cell;
+}
+
+interface Spec {
+  label: string;
+  clients: Client[];
+  mix: [Kind, number][];
+}
+
+/** Cells whose figures are compared: their runs take turns, so each meets the same machine. */
+async function measureTogether(specs: Spec[]): Promise<Cell[]> {
+  for (const spec of specs) await load(spec.clients, spec.mix, 2);
+  const together = specs.map((spec) => ({ label: spec.label, runs: [] as Run[] }));
+  for (let i = 0; i < REPEATS; i += 1) {
+    for (const [j, spec] of specs.entries()) {
+      together[j]?.runs.push(await load(spec.clients, spec.mix, SECONDS));
+    }
+  }
+  for (const cell of together) {
+    cells.push(cell);
+    write(`  ${describe(cell)}\n`);
+  }
+  return together;
 }
 
 function unexpected(cell: Cell, allowed: string[]): number {
@@ -401,30 +424,51 @@ async function postgresCells(
       { ...set, passwordHash: await hasher.hash(BENCH_PASSWORD) },
     );
     noteLoad(`PostgreSQL ${name} cells start`);
-    let selectOne: Cell | null = null;
-    if (withYardstick) {
-      selectOne = await withSelectOne(dbUrl, (apis) =>
-        measure('plain Fastify route running SELECT 1', spread(apis, data.light, 1), SELECT_ONE),
-      );
-    }
     const before = await tableReads(dbUrl);
     let requests = 0;
-    const result = await withServices(PROCESSES, { DATABASE_URL: dbUrl }, async (apis) => {
-      const light = await measure(
-        `get-user over ${data.light.length} users with ${set.lightEntries} entries`,
-        spread(apis, data.light, 1),
-        GET_USER,
-      );
-      const page = await measure(
-        `get-user over ${data.page.length} users with ${set.pageEntries} entries (a full page of history)`,
-        spread(apis, data.page, 1),
-        GET_USER,
-      );
-      const heavy = await measure(
-        `get-user over ${data.heavy.length} users with ${set.heavyEntries} entries`,
-        spread(apis, data.heavy, 1),
-        GET_USER,
-      );
+    const services = (
+      work: (apis: string[], yardstick: string[] | null) => Promise<PostgresFigures>,
+    ) =>
+      withYardstick
+        ? withSelectOne(dbUrl, (yardstick) =>
+            withServices(PROCESSES, { DATABASE_URL: dbUrl }, (apis) => work(apis, yardstick)),
+          )
+        : withServices(PROCESSES, { DATABASE_URL: dbUrl }, (apis) => work(apis, null));
+    const result = await services(async (apis, yardstick) => {
+      const lightSpec: Spec = {
+        label: `get-user over ${data.light.length} users with ${set.lightEntries} entries`,
+        clients: spread(apis, data.light, 1),
+        mix: GET_USER,
+      };
+      let light: Cell;
+      let selectOne: Cell | null = null;
+      if (yardstick) {
+        const pair = await measureTogether([
+          {
+            label: 'plain Fastify route running SELECT 1, four processes',
+            clients: spread(yardstick, data.light, 1),
+            mix: SELECT_ONE,
+          },
+          lightSpec,
+        ]);
+        selectOne = pair[0] ?? null;
+        light = pair[1] ?? (await measure(lightSpec.label, lightSpec.clients, lightSpec.mix));
+      } else {
+        light = await measure(lightSpec.label, lightSpec.clients, lightSpec.mix);
+      }
+      const [page, heavy] = await measureTogether([
+        {
+          label: `get-user over ${data.page.length} users with ${set.pageEntries} entries (a full page of history)`,
+          clients: spread(apis, data.page, 1),
+          mix: GET_USER,
+        },
+        {
+          label: `get-user over ${data.heavy.length} users with ${set.heavyEntries} entries`,
+          clients: spread(apis, data.heavy, 1),
+          mix: GET_USER,
+        },
+      ]);
+      if (!page || !heavy) throw new Error('cells missing');
       const mixed = await measure(
         `${MIXED_NAME}, ${data.light.length} users`,
         spread(apis, data.light, 1),
@@ -511,16 +555,19 @@ async function postgresCells(
       PROCESSES,
       { DATABASE_URL: dbUrl, BRIGHTMOOR_HISTORY_LIMIT: limit },
       async (apis) => {
-        const light = await measure(
-          `get-user over ${data.light.length} users with ${set.lightEntries} entries, ${limit} listed`,
-          spread(apis, data.light, 1),
-          GET_USER,
-        );
-        const heavy = await measure(
-          `get-user over ${data.heavy.length} users with ${set.heavyEntries} entries, ${limit} listed`,
-          spread(apis, data.heavy, 1),
-          GET_USER,
-        );
+        const [light, heavy] = await measureTogether([
+          {
+            label: `get-user over ${data.light.length} users with ${set.lightEntries} entries, ${limit} listed`,
+            clients: spread(apis, data.light, 1),
+            mix: GET_USER,
+          },
+          {
+            label: `get-user over ${data.heavy.length} users with ${set.heavyEntries} entries, ${limit} listed`,
+            clients: spread(apis, data.heavy, 1),
+            mix: GET_USER,
+          },
+        ]);
+        if (!light || !heavy) throw new Error('cells missing');
         budgets.push({
           figure: `PostgreSQL (${name}) get-user cost at ${set.heavyEntries} entries / at ${set.lightEntries}, ${limit} listed`,
           value: medianOf(light, 'perSecond') / medianOf(heavy, 'perSecond'),
