@@ -40,7 +40,7 @@ interface Dashboard {
 // One statement, so one round trip and one consistent snapshot without a transaction.
 // The totals are running figures on the user's row; every other part reads an index
 // range of this user's rows only (the day's entries, the open holdings, the last page).
-export const DASHBOARD_SQL = `
+const DASHBOARD_SQL = `
 SELECT u.balance_cents, u.withdraws_cents, u.commission_cents, u.deposit_cents,
   (SELECT count(*) FROM users r WHERE r.referred_by = u.id)::int AS referrals,
   (SELECT coalesce(sum(l.amount_cents), 0) FROM ledger l
