@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { openPglite } from '../db/pglite-db.ts';
 import { ServiceError } from '../service-error.ts';
+import { startService } from './harness.ts';
 import { postgresUrl } from './test-database.ts';
 
 describe(
@@ -47,6 +48,35 @@ describe(
         await db.close();
       }
     });
+
+    // Were the request held instead, it would wait for the release that follows it: the
+    // time-out turns that into a failure.
+    test(
+      'a request that finds the queue full is answered 503 in the envelope, not held',
+      {
+        timeout: 30_000,
+      },
+      async () => {
+        const service = await startService({ databaseQueueLimit: 1 });
+        try {
+          const { token } = await service.signUp();
+          let release = () => undefined as void;
+          const held = new Promise<void>((resolve) => (release = resolve));
+          const holding = service.db.transaction(async () => held);
+          const waiting = service.get('get-user', token);
+          // The first waits its turn; the next finds no room and is refused while the hold lasts.
+          const refused = await service.get('get-user', token);
+          release();
+          await holding;
+          assert.equal(refused.status, 503);
+          assert.equal(refused.json['success'], '0');
+          assert.match(String(refused.json['message']), /busy/);
+          assert.equal((await waiting).status, 200);
+        } finally {
+          await service.close();
+        }
+      },
+    );
 
     test('a transaction that throws leaves nothing behind; errors keep their SQL state', async () => {
       const db = await openPglite('memory://', false);
