@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseAmountText } from './domain/money.ts';
@@ -44,12 +45,14 @@ export interface Config {
   trustProxy: string | false;
   /** scrypt N; lowered only in tests, where hashing speed matters more than strength. */
   scryptCost: number;
-  /** Hashes run at once; the rest of libuv's four threads stay free for files. */
+  /** Hashes run at once: this machine's cores shared among the service processes on it. */
   hashConcurrency: number;
   /** Hashes waiting beyond this are refused with 503 instead of queueing without end. */
   hashQueueLimit: number;
   /** Wrong passwords for one number from one client: free up to the limit, then waits that double. */
   signInPerPhone: BackoffRule;
+  /** Embedded database work waiting beyond this is refused with 503 instead of held. */
+  databaseQueueLimit: number;
   /** Failed sign-ins from one client, whatever the numbers. */
   signInPerClient: LimitRule;
   /** Sign-up requests from one client, refused or not: bounds what it can learn from them. */
@@ -123,6 +126,13 @@ function corsOrigins(env: Env, publicUrl: string): readonly string[] | '*' {
   return [...origins];
 }
 
+/** Hashing threads by default: each of `BRIGHTMOOR_PROCESSES` processes gets its share of the cores. */
+export function hashConcurrency(env: Env = process.env, cores = availableParallelism()): number {
+  const processes = integer(env, 'BRIGHTMOOR_PROCESSES', 1, 1);
+  const fallback = Math.max(1, Math.floor(cores / processes));
+  return integer(env, 'BRIGHTMOOR_HASH_CONCURRENCY', fallback, 1);
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const host = text(env, 'BRIGHTMOOR_HOST', '127.0.0.1');
   const port = integer(env, 'BRIGHTMOOR_PORT', 8787, 0);
@@ -164,8 +174,9 @@ export function loadConfig(env: Env = process.env): Config {
     corsOrigins: corsOrigins(env, publicUrl),
     trustProxy: trustProxy === '' ? false : trustProxy,
     scryptCost: 16384,
-    hashConcurrency: 2,
+    hashConcurrency: hashConcurrency(env),
     hashQueueLimit: 64,
+    databaseQueueLimit: integer(env, 'BRIGHTMOOR_DB_QUEUE_LIMIT', 64, 1),
     signInPerPhone: {
       ...rule(env, 'BRIGHTMOOR_SIGNIN', 5, 15),
       stepMs: integer(env, 'BRIGHTMOOR_SIGNIN_DELAY_SECONDS', 60, 1) * 1000,

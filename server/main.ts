@@ -1,3 +1,5 @@
+// First: sizes the thread pool before anything uses it.
+import './thread-pool.ts';
 import { buildApp } from './app.ts';
 import { systemClock } from './domain/clock.ts';
 import { loadConfig } from './config.ts';

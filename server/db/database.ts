@@ -28,13 +28,16 @@ const MIGRATION_LOCK = 4_711_001;
 
 /** Opens the database that the settings name and brings its schema up to date. */
 export async function openDb(
-  config: Pick<Config, 'dataDir' | 'databaseUrl' | 'databasePoolSize' | 'durable'>,
+  config: Pick<Config, 'dataDir' | 'databaseUrl' | 'databasePoolSize' | 'durable'> &
+    Partial<Pick<Config, 'databaseQueueLimit'>>,
 ): Promise<Db> {
   const db = config.databaseUrl
     ? await (
         await import('./postgres-db.ts')
       ).openPostgres(config.databaseUrl, config.databasePoolSize)
-    : await (await import('./pglite-db.ts')).openPglite(config.dataDir, config.durable);
+    : await (
+        await import('./pglite-db.ts')
+      ).openPglite(config.dataDir, config.durable, config.databaseQueueLimit);
   try {
     await migrate(db);
   } catch (error) {

@@ -12,8 +12,18 @@ interface NodeFsOperations {
   stream_ops: { fsync?: (stream: NodeStream) => number };
 }
 
-/** Counts the fsync calls that reach the disk, so tests can see that commits are flushed. */
-export const fsyncCounter = { calls: 0 };
+const counted = new Int32Array(new SharedArrayBuffer(4));
+
+/**
+ * Counts the fsync calls that reach the disk, so tests can see that commits are flushed.
+ * The database runs on a thread of its own: the count lives in memory both threads share.
+ */
+export const fsyncCounter = {
+  get calls(): number {
+    return Atomics.load(counted, 0);
+  },
+  shared: counted.buffer as SharedArrayBuffer,
+};
 
 /**
  * Emscripten's Node file system has no fsync: Postgres believes a commit is on disk
@@ -21,15 +31,23 @@ export const fsyncCounter = { calls: 0 };
  * passes Postgres's fsync calls on to the real file.
  */
 export class DurableNodeFS extends NodeFS {
+  readonly #fsyncs: Int32Array;
+
+  constructor(dataDir: string, fsyncs: Int32Array = counted) {
+    super(dataDir);
+    this.#fsyncs = fsyncs;
+  }
+
   override async init(pg: PGlite, options: EmscriptenOptions) {
     const result = await super.init(pg, options);
     const preRun = result.emscriptenOpts.preRun ?? [];
+    const fsyncs = this.#fsyncs;
     result.emscriptenOpts.preRun = [
       ...preRun,
       (mod) => {
         const nodefs = mod.NODEFS as unknown as NodeFsOperations;
         nodefs.stream_ops.fsync = (stream) => {
-          fsyncCounter.calls += 1;
+          Atomics.add(fsyncs, 0, 1);
           fsyncSync(stream.nfd);
           return 0;
         };

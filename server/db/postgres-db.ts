@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import pg from 'pg';
 import type { Db, Rows, Transaction } from './database.ts';
 
@@ -37,12 +38,28 @@ export async function openPostgres(url: string, poolSize: number): Promise<Db> {
   );
   await pool.query('SELECT 1');
 
+  // Every statement is prepared once per connection under a name drawn from its text:
+  // the server plans it once instead of on every call, which for the dashboard's one
+  // statement costs more than running it.
+  const names = new Map<string, string>();
+  const nameOf = (sql: string): string => {
+    let name = names.get(sql);
+    if (name === undefined) {
+      name = `s${createHash('sha1').update(sql).digest('hex').slice(0, 20)}`;
+      names.set(sql, name);
+    }
+    return name;
+  };
   const query = async <T>(
     client: pg.Pool | pg.PoolClient,
     sql: string,
     params?: readonly unknown[],
   ): Promise<Rows<T>> => {
-    const result = await client.query(sql, params ? [...params] : undefined);
+    const result = await client.query({
+      name: nameOf(sql),
+      text: sql,
+      values: params ? [...params] : [],
+    });
     return { rows: result.rows as T[] };
   };
 

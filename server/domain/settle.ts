@@ -56,10 +56,12 @@ export async function settleUser(tx: Queryable, userId: number, nowMs: number): 
   for (const withdrawal of due.rows) {
     const receipt = newReceipt();
     // Another request of the user may have completed it meanwhile: only the first one writes.
+    // The user's id keeps the planner to this user's rows: by status alone it may read the
+    // whole index of pending withdrawals, dead entries and all.
     const completed = await tx.query(
       `UPDATE withdrawals SET status = 'completed', completed_ms = due_ms, receipt = $2
-       WHERE id = $1 AND status = 'pending' RETURNING id`,
-      [withdrawal.id, receipt],
+       WHERE id = $1 AND user_id = $3 AND status = 'pending' RETURNING id`,
+      [withdrawal.id, receipt, userId],
     );
     if (completed.rows.length === 0) continue;
     await tx.query(`UPDATE ledger SET reference = $2 WHERE withdrawal_id = $1`, [

@@ -1,6 +1,7 @@
 import { sql as initial } from './0001-initial.ts';
 import { sql as abuseLimits } from './0002-abuse-limits.ts';
 import { sql as termsAndLimits } from './0003-terms-and-limits.ts';
+import { sql as runningTotals } from './0004-running-totals.ts';
 
 export interface Migration {
   version: number;
@@ -13,4 +14,5 @@ export const migrations: readonly Migration[] = [
   { version: 1, name: 'initial', sql: initial },
   { version: 2, name: 'abuse-limits', sql: abuseLimits },
   { version: 3, name: 'terms-and-limits', sql: termsAndLimits },
+  { version: 4, name: 'running-totals', sql: runningTotals },
 ];

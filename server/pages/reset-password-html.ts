@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { palette } from '../../src/theme.ts';
+import { palette } from '../../src/palette.ts';
 
 // The page that the reset mail links to, in the app's look: accent orange on white,
 // Montserrat when the service can serve it. It stands alone, outside the app: its

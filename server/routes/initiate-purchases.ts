@@ -3,7 +3,7 @@ import { record, spend } from '../domain/ledger.ts';
 import { formatKes } from '../domain/money.ts';
 import { collect, MPESA_MAX_CENTS } from '../domain/mpesa.ts';
 import { periodText } from '../domain/period-text.ts';
-import { payCommissions } from '../domain/referral.ts';
+import { COMMISSIONED_PURCHASES, payCommissions } from '../domain/referral.ts';
 import { body, envelope, oneOf, replies, text } from '../http/schemas.ts';
 import type { Envelope, Of } from '../http/schemas.ts';
 import { badInput, conflict } from '../plugins/service-error.ts';
@@ -118,9 +118,10 @@ export function registerInitiatePurchases(app: FastifyInstance, { db, clock }: S
           createdMs: now,
           ...(holdingId === undefined ? {} : { holdingId }),
         });
+        // Only whether this is one of the first purchases matters: count no further.
         const count = await tx.query<{ n: number }>(
-          'SELECT count(*)::int AS n FROM holdings WHERE user_id = $1',
-          [userId],
+          'SELECT count(*)::int AS n FROM (SELECT 1 FROM holdings WHERE user_id = $1 LIMIT $2) h',
+          [userId, COMMISSIONED_PURCHASES + 1],
         );
         await payCommissions(tx, {
           buyerId: userId,

@@ -1,0 +1,124 @@
+// The embedded database's own thread: Postgres's work, and its fsync on every commit,
+// happen here, so the service's event loop keeps answering while the disk is busy.
+import { parentPort, workerData } from 'node:worker_threads';
+import { parse, PGlite, protocol } from '@electric-sql/pglite';
+import { DurableNodeFS } from './durable-node-fs.ts';
+import { errorShape } from './pglite-protocol.ts';
+import type { Answer, Call, WorkerSettings } from './pglite-protocol.ts';
+
+const { serialize } = protocol;
+
+interface Prepared {
+  name: string;
+  paramTypes: number[];
+}
+
+function joined(parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((sum, p) => sum + p.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+async function serve(port: NonNullable<typeof parentPort>, settings: WorkerSettings) {
+  const answer = (message: Answer) => port.postMessage(message);
+  const inMemory = settings.dataDir.startsWith('memory://');
+  const startParams = settings.durable
+    ? [...PGlite.defaultStartParams.filter((p) => p !== '-F'), '-c', 'wal_sync_method=fsync']
+    : PGlite.defaultStartParams;
+  let pg: PGlite;
+  try {
+    pg = new PGlite({
+      ...(inMemory
+        ? { dataDir: settings.dataDir }
+        : { fs: new DurableNodeFS(settings.dataDir, new Int32Array(settings.fsyncs)) }),
+      startParams,
+    });
+    await pg.waitReady;
+  } catch (error) {
+    answer({ id: 0, ready: false, error: errorShape(error) });
+    return;
+  }
+
+  // Each statement is parsed once under a name and planned by Postgres's plan cache: for
+  // the dashboard's statement, planning costs more than running it.
+  const prepared = new Map<string, Prepared>();
+  const prepare = async (sql: string): Promise<Prepared> => {
+    const known = prepared.get(sql);
+    if (known) return known;
+    const name = `s${prepared.size + 1}`;
+    const { messages } = await pg.execProtocol(
+      joined([
+        serialize.parse({ name, text: sql, types: [] }),
+        serialize.describe({ type: 'S', name }),
+        serialize.sync(),
+      ]),
+    );
+    const description = messages.find((m) => m.name === 'parameterDescription') as
+      { dataTypeIDs: number[] } | undefined;
+    const statement = { name, paramTypes: description?.dataTypeIDs ?? [] };
+    prepared.set(sql, statement);
+    return statement;
+  };
+  const query = async (sql: string, params: unknown[] = []) => {
+    const statement = await prepare(sql);
+    const values = params.map((value, i) => {
+      if (value === null || value === undefined) return null;
+      const write = pg.serializers[statement.paramTypes[i] ?? 0];
+      return write ? write(value) : String(value);
+    });
+    const { messages } = await pg.execProtocol(
+      joined([
+        serialize.bind({ statement: statement.name, values }),
+        serialize.describe({ type: 'P' }),
+        serialize.execute({}),
+        serialize.sync(),
+      ]),
+    );
+    const [result] = parse.parseResults(messages, pg.parsers);
+    return { rows: result?.rows ?? [] };
+  };
+  const simple = async (sql: string) => {
+    await pg.execProtocol(serialize.query(sql));
+  };
+
+  // The service sends one transaction or statement at a time; this keeps the protocol's
+  // messages in order even if calls of one transaction overlap.
+  let chain: Promise<unknown> = Promise.resolve();
+  let open = false;
+  const perform = async (call: Call): Promise<unknown> => {
+    switch (call.op) {
+      case 'query':
+        return query(call.sql, call.params);
+      case 'exec':
+        await pg.exec(call.sql);
+        return null;
+      case 'begin':
+        await simple('BEGIN');
+        open = true;
+        return 1;
+      case 'end':
+        open = false;
+        await simple(call.commit ? 'COMMIT' : 'ROLLBACK');
+        return null;
+      case 'close':
+        if (open) await simple('ROLLBACK');
+        await pg.close();
+        return null;
+    }
+  };
+  port.on('message', (call: Call) => {
+    const done = chain.then(() => perform(call));
+    chain = done.catch(() => undefined);
+    done.then(
+      (value) => answer({ id: call.id, ok: true, value }),
+      (error: unknown) => answer({ id: call.id, ok: false, error: errorShape(error) }),
+    );
+  });
+  answer({ id: 0, ready: true });
+}
+
+if (parentPort) void serve(parentPort, workerData as WorkerSettings);
