@@ -200,7 +200,7 @@ export async function buildApp(
   }
 
   // Expired rows go at start and every few minutes, whoever else shares the database.
-  const pruning = startPruning(db, config, clock, log.fault);
+  const pruning = await startPruning(db, config, clock, log.fault);
   // Mail still being written goes out, and pruning ends, before the database closes.
   app.addHook('onClose', async () => {
     await pruning.stop();

@@ -49,14 +49,15 @@ export async function pruneTables(db: Db, config: Config, nowMs: number): Promis
 
 /**
  * Prunes once now and then every `config.pruneIntervalMs`; the timer does not keep the
- * process alive. Returns the way to stop it.
+ * process alive. Resolves once the first pruning is over, so a service that has started
+ * has no pruning of its start still running; gives the way to stop it.
  */
-export function startPruning(
+export async function startPruning(
   db: Db,
   config: Config,
   clock: Clock,
   fault: (text: string) => void,
-): { stop(): Promise<void> } {
+): Promise<{ stop(): Promise<void> }> {
   let running: Promise<unknown> = Promise.resolve();
   const prune = () => {
     running = pruneTables(db, config, clock()).catch((error: unknown) =>
@@ -64,6 +65,7 @@ export function startPruning(
     );
   };
   prune();
+  await running;
   const timer = setInterval(prune, config.pruneIntervalMs);
   timer.unref();
   return {
