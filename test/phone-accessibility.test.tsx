@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { HomeList } from '../src/factory/home-list';
+import { registry } from '../src/platform/registry';
 import { DashboardCard, TodayLine } from '../src/widgets/dashboard-card';
 import { ProductCard } from '../src/widgets/product-card';
 import { RatingRow } from '../src/widgets/rating-row';
@@ -32,10 +33,16 @@ describe('what a screen reader is told', () => {
   describe('home cards', () => {
     // A card masks its figures on request, which it reads from the signed-in controller.
     beforeEach(async () => {
+      // The held requests' reply time-outs stay fake, so none outlives the test.
+      jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
       const service = installRoutedFetch();
       service.hold('get-products');
       service.hold('get-user');
       await startWith();
+    });
+    afterEach(() => {
+      registry.reset();
+      jest.useRealTimers();
     });
 
     test.each([
