@@ -8,7 +8,7 @@ import { navigation } from '../src/platform/navigation';
 import { registry } from '../src/platform/registry';
 import * as toast from '../src/platform/toast';
 import { dialogs, screens } from '../src/main';
-import { startWith } from './support/app-setup';
+import { memoryBackend, startWith } from './support/app-setup';
 import { dashboardJson, productJson } from './support/dashboard-fixtures';
 import { installRoutedFetch, jsonReplyOf, type RoutedFetch } from './support/routed-fetch';
 
@@ -28,6 +28,12 @@ let toastSpy: jest.SpyInstance;
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
+}
+
+/** A reply is kept once the frame that shows it has been drawn. */
+async function afterKeeping(): Promise<void> {
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  await flush();
 }
 
 /** Builds the controller as opening the panel does; replies are not yet handled. */
@@ -77,6 +83,7 @@ describe('the last figures', () => {
     await held.answer(jsonReplyOf(dashboardJson({ balance: 1500 })));
     expect(controller.balance).toBe(1500);
     expect(controller.figuresKept).toBe(false);
+    await afterKeeping();
     const stored = JSON.parse(registry.find(LocalStore).getString('last_dashboard') ?? '{}') as {
       at: number;
       reply: Record<string, unknown>;
@@ -123,7 +130,33 @@ describe('the last figures', () => {
     await held.sent;
     await held.answer(jsonReplyOf([productJson({ name: 'Fresh Villa' })]));
     expect(controller.products.map((p) => p.name)).toEqual(['Fresh Villa']);
+    await afterKeeping();
     expect(registry.find(LocalStore).getString('last_catalogue')).toContain('Fresh Villa');
+  });
+
+  test('a reply that lands while sign-out clears the store is not kept for the next user', async () => {
+    const held = service.hold('get-user');
+    const backend = memoryBackend({ ...USER });
+    let finishClear: () => void = () => undefined;
+    const clearing = new Promise<void>((resolve) => (finishClear = resolve));
+    const clear = backend.backend.clear.bind(backend.backend);
+    backend.backend.clear = async () => {
+      await clearing;
+      await clear();
+    };
+    await startWith({ ...USER }, backend.backend);
+    navigation.configure(screens, dialogs);
+    navigation.start('/main-panel');
+    const controller = registry.find(MainPanelController, navigation.topScreen()?.key);
+    await held.sent;
+    const signingOut = controller.signOut();
+    await held.answer(jsonReplyOf(dashboardJson({ balance: 1500 })));
+    await afterKeeping();
+    finishClear();
+    await signingOut;
+    await afterKeeping();
+    expect(registry.find(LocalStore).has('last_dashboard')).toBe(false);
+    expect(backend.persisted.has('last_dashboard')).toBe(false);
   });
 
   test('sign-out removes them with the eye and the lock settings', async () => {

@@ -140,6 +140,8 @@ export class MainPanelController extends Controller {
   /** The toast of the last failed fetch, so that fetches failing together say it once. */
   private fetchFailureToast: number | undefined;
   private purchaseUnderWay = false;
+  /** Set from the start of sign-out until the store is cleared, or back when it could not be. */
+  private signingOut = false;
   private stopWatchingNetwork: (() => void) | undefined;
   private catalogueKept = false;
 
@@ -316,7 +318,7 @@ export class MainPanelController extends Controller {
     const wasKept = this.figuresKept;
     this.figuresAt = new Date();
     this.figuresKept = false;
-    keepReply(registry.find(LocalStore), LastFiguresKeys.dashboard, json, this.figuresAt);
+    this.keep(LastFiguresKeys.dashboard, json, this.figuresAt);
     markTiming('dashboard-stored');
     if (settled || wasKept) this.update();
   }
@@ -327,7 +329,7 @@ export class MainPanelController extends Controller {
     if (outcome.kind !== 'reply') return { kind: 'failed', failure: { kind: outcome.kind } };
     const list = homeListsFrom(outcome.json);
     if (list) {
-      keepReply(registry.find(LocalStore), LastFiguresKeys.catalogue, outcome.json, new Date());
+      this.keep(LastFiguresKeys.catalogue, outcome.json, new Date());
       return { kind: 'list', list };
     }
     const envelope = envelopeOf(outcome.json);
@@ -346,10 +348,29 @@ export class MainPanelController extends Controller {
    * back in at the next start, so then the panel stays and says so.
    */
   async signOut(): Promise<void> {
+    this.signingOut = true;
     const cleared = await registry.find(LocalStore).clear();
     if (this.isClosed) return;
-    if (!cleared) return refuse(SIGN_OUT_FAILED_MESSAGE);
+    if (!cleared) {
+      this.signingOut = false;
+      return refuse(SIGN_OUT_FAILED_MESSAGE);
+    }
     navigation.resetTo('/login');
+  }
+
+  /**
+   * Keeps a reply for the next visit once the frame that shows it is drawn, so
+   * that sealing and writing a long history stays off the way to the screen.
+   * Nothing is kept once sign-out has begun: a reply that lands while the store
+   * is being cleared must not outlive the session.
+   */
+  private keep(key: string, reply: unknown, at: Date): void {
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (this.isClosed || this.signingOut) return;
+        keepReply(registry.find(LocalStore), key, reply, at);
+      }, 0),
+    );
   }
 
   private dashboard(): Dashboard {

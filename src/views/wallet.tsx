@@ -20,7 +20,7 @@ import { CircleArrowDownIcon } from '../widgets/icons/circle-arrow-down-icon';
 import { OutlinedCircleArrowDownIcon } from '../widgets/icons/outlined-circle-arrow-down-icon';
 import { OutlinedCircleArrowUpIcon } from '../widgets/icons/outlined-circle-arrow-up-icon';
 import { scrollRegion } from '../widgets/scroll-region';
-import { useMoneyMask } from '../widgets/balance-mask';
+import { maskFigure, useMoneyMask } from '../widgets/balance-mask';
 import { FiguresMark } from '../widgets/figures-mark';
 import { StatementButton } from '../widgets/statement-button';
 
@@ -42,9 +42,18 @@ const ROW_GAP = spacing.sm;
 const ROW_PITCH = HISTORY_ROW_HEIGHT + ROW_GAP;
 const LIST_TOP = spacing.sm;
 
-/** One entry of the history: what it was, its reference, and the amount in green. */
-const HistoryRow = memo(function HistoryRow({ entry }: { entry: WalletTransactions }) {
-  const mask = useMoneyMask();
+/**
+ * One entry of the history: what it was, its reference, and the amount in
+ * green. It is told whether amounts are hidden rather than asking itself, so
+ * that a long list does not hold a subscription per row.
+ */
+const HistoryRow = memo(function HistoryRow({
+  entry,
+  hidden,
+}: {
+  entry: WalletTransactions;
+  hidden: boolean;
+}) {
   return (
     <View style={[cardStyles.flat, styles.card]} testID="history-row">
       <View
@@ -70,7 +79,7 @@ const HistoryRow = memo(function HistoryRow({ entry }: { entry: WalletTransactio
         </Text>
       </View>
       <Text style={[textStyles.subtitle2, styles.gain, styles.amount]}>
-        +Ksh {mask(formartCurrency(entry.amount))}
+        +Ksh {maskFigure(formartCurrency(entry.amount), hidden)}
       </Text>
     </View>
   );
@@ -123,8 +132,6 @@ function WalletTop({ onHeight }: { onHeight: (height: number) => void }) {
   );
 }
 
-const renderRow = ({ item }: { item: WalletTransactions }) => <HistoryRow entry={item} />;
-
 /**
  * The second page: the balance, the two buttons, and the whole history as one
  * scrolling column whose rows are made as they come into view, so a long
@@ -132,8 +139,13 @@ const renderRow = ({ item }: { item: WalletTransactions }) => <HistoryRow entry=
  * reply that repeats them redraws none.
  */
 export const Wallet = memo(function Wallet({ bottomSpace = 0 }: { bottomSpace?: number }) {
-  const main = useController(MainPanelController, (c) => c.walletTransactions);
+  const main = useController(MainPanelController, (c) => [c.walletTransactions, c.balancesHidden]);
   const entries = main.walletTransactions;
+  const hidden = main.balancesHidden;
+  const renderRow = useCallback(
+    ({ item }: { item: WalletTransactions }) => <HistoryRow entry={item} hidden={hidden} />,
+    [hidden],
+  );
   const keys = useMemo(() => occurrenceKeys(entries, walletEntryKey), [entries]);
   const [topHeight, setTopHeight] = useState(0);
   const keyOf = useCallback(
@@ -155,6 +167,7 @@ export const Wallet = memo(function Wallet({ bottomSpace = 0 }: { bottomSpace?: 
         data={entries}
         keyExtractor={keyOf}
         renderItem={renderRow}
+        extraData={hidden}
         getItemLayout={getItemLayout}
         ListHeaderComponent={header}
         contentContainerStyle={[styles.content, { paddingBottom: bottomSpace + spacing.lg }]}
