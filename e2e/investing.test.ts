@@ -6,7 +6,13 @@ import { holdRequests } from './support/account-users.ts';
 import { closeBrowser, RED_500, toastColour, toastText, withApp } from './support/browser.ts';
 import { serviceApiUrl } from './support/environment.ts';
 import { catalogueOf, dashboardOf, depositAtService } from './support/service-api.ts';
-import { money, signInThroughApp, textOf, waitForShown } from './support/signed-in.ts';
+import {
+  money,
+  signInThroughApp,
+  textOf,
+  waitForShown,
+  waitForWalletCard,
+} from './support/signed-in.ts';
 
 after(closeBrowser);
 
@@ -32,14 +38,6 @@ async function openPayment(page: Page, name: string): Promise<void> {
     .getByRole('button', { name: /^Invest / })
     .click();
   await waitForShown(page, 'Payment');
-}
-
-async function waitForWalletCard(page: Page, text: string): Promise<void> {
-  await page.waitForFunction(
-    (wanted) =>
-      document.querySelector('[data-testid="card-wallet"]')?.textContent?.includes(wanted),
-    text,
-  );
 }
 
 describe('buying', () => {
