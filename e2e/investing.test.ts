@@ -9,6 +9,7 @@ import { catalogueOf, dashboardOf, depositAtService } from './support/service-ap
 import {
   money,
   signInThroughApp,
+  submitDeposit,
   textOf,
   waitForShown,
   waitForWalletCard,
@@ -141,12 +142,7 @@ describe('deposit and withdrawal', () => {
     await withApp(async ({ page }) => {
       const { user, token } = await signInThroughApp(page);
       const deposits = posts(page, 'deposit-wallet');
-      await page.getByTestId('card-deposits').click();
-      await waitForShown(page, 'Deposit');
-      const form = page.getByTestId('entry-Deposit');
-      await form.getByLabel('Deposit Amount').fill('50.50');
-      await form.getByLabel('M-Pesa Mobile Number').fill(user.typedPhone);
-      await form.getByRole('button', { name: 'Submit' }).click();
+      await submitDeposit(page, '50.50', user.typedPhone);
       await waitForShown(page, 'MainPanel');
       assert.deepEqual(JSON.parse(deposits.bodies[0] ?? '{}'), {
         amount: '50.50',

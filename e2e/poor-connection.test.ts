@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { closeBrowser, RED_500, toastColour, toastText, withApp } from './support/browser.ts';
 import { serviceApiUrl } from './support/environment.ts';
-import { signInToFigures, textOf, waitForShown } from './support/signed-in.ts';
+import { signInToFigures, submitDeposit, textOf, waitForShown } from './support/signed-in.ts';
 import { userWithHistory, type HistoryEntry } from './support/user-with-history.ts';
 
 after(closeBrowser);
@@ -78,12 +78,7 @@ describe('a poor connection', () => {
       );
 
       const deposits = counted(page, 'deposit-wallet');
-      await page.getByTestId('card-deposits').click();
-      await waitForShown(page, 'Deposit');
-      const form = page.getByTestId('entry-Deposit');
-      await form.getByLabel('Deposit Amount').fill('100');
-      await form.getByLabel('M-Pesa Mobile Number').fill(user.typedPhone);
-      await form.getByRole('button', { name: 'Submit' }).click();
+      const form = await submitDeposit(page, '100', user.typedPhone);
       assert.equal(await toastText(page), OFFLINE);
       assert.equal(await toastColour(page), RED_500);
       assert.equal(deposits.count, 0);

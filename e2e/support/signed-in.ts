@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { freshUser, registerAtService, waitForSignIn, type TestUser } from './account-users.ts';
 import { serviceApiUrl } from './environment.ts';
@@ -93,4 +93,15 @@ export async function waitForShown(page: Page, screen: string): Promise<void> {
     screen,
     { timeout: 5000 },
   );
+}
+
+/** Opens the deposit form from its home card and sends `amount` from `phone`; gives the form. */
+export async function submitDeposit(page: Page, amount: string, phone: string): Promise<Locator> {
+  await page.getByTestId('card-deposits').click();
+  await waitForShown(page, 'Deposit');
+  const form = page.getByTestId('entry-Deposit');
+  await form.getByLabel('Deposit Amount').fill(amount);
+  await form.getByLabel('M-Pesa Mobile Number').fill(phone);
+  await form.getByRole('button', { name: 'Submit' }).click();
+  return form;
 }
