@@ -3,8 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, withApp } from './support/browser.ts';
-import { dashboardOf } from './support/service-api.ts';
-import { money, showPage, signInAs, textOf, waitForShown } from './support/signed-in.ts';
+import { showPage, signInToFigures, textOf, waitForShown } from './support/signed-in.ts';
 import { userWithHistory, type HistoryEntry } from './support/user-with-history.ts';
 
 after(closeBrowser);
@@ -48,14 +47,7 @@ describe('the eye on the wallet card', () => {
   test('hides every money figure, keeps them hidden across a reload, and shows them again', async () => {
     const { user, token } = await userWithHistory();
     await withApp(async ({ page }) => {
-      await signInAs(page, user);
-      const dashboard = await dashboardOf(token);
-      const balance = `Ksh ${money(dashboard.balance)}`;
-      await page.waitForFunction(
-        (wanted) =>
-          document.querySelector('[data-testid="card-wallet"]')?.textContent?.includes(wanted),
-        balance,
-      );
+      const { dashboard, balance } = await signInToFigures(page, user, token);
       const shown = await figures(page);
       assert.match(shown.cards[0] ?? '', new RegExp(balance));
       assert.ok(shown.history.every((row) => !row.includes(MASK)));

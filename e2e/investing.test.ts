@@ -6,7 +6,14 @@ import { holdRequests } from './support/account-users.ts';
 import { closeBrowser, RED_500, toastColour, toastText, withApp } from './support/browser.ts';
 import { serviceApiUrl } from './support/environment.ts';
 import { catalogueOf, dashboardOf, depositAtService } from './support/service-api.ts';
-import { money, signInThroughApp, textOf, waitForShown } from './support/signed-in.ts';
+import {
+  money,
+  signInThroughApp,
+  submitDeposit,
+  textOf,
+  waitForShown,
+  waitForWalletCard,
+} from './support/signed-in.ts';
 
 after(closeBrowser);
 
@@ -32,14 +39,6 @@ async function openPayment(page: Page, name: string): Promise<void> {
     .getByRole('button', { name: /^Invest / })
     .click();
   await waitForShown(page, 'Payment');
-}
-
-async function waitForWalletCard(page: Page, text: string): Promise<void> {
-  await page.waitForFunction(
-    (wanted) =>
-      document.querySelector('[data-testid="card-wallet"]')?.textContent?.includes(wanted),
-    text,
-  );
 }
 
 describe('buying', () => {
@@ -143,12 +142,7 @@ describe('deposit and withdrawal', () => {
     await withApp(async ({ page }) => {
       const { user, token } = await signInThroughApp(page);
       const deposits = posts(page, 'deposit-wallet');
-      await page.getByTestId('card-deposits').click();
-      await waitForShown(page, 'Deposit');
-      const form = page.getByTestId('entry-Deposit');
-      await form.getByLabel('Deposit Amount').fill('50.50');
-      await form.getByLabel('M-Pesa Mobile Number').fill(user.typedPhone);
-      await form.getByRole('button', { name: 'Submit' }).click();
+      await submitDeposit(page, '50.50', user.typedPhone);
       await waitForShown(page, 'MainPanel');
       assert.deepEqual(JSON.parse(deposits.bodies[0] ?? '{}'), {
         amount: '50.50',

@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, withApp } from './support/browser.ts';
 import { serviceApiUrl } from './support/environment.ts';
 import { catalogueOf, dashboardOf, depositAtService } from './support/service-api.ts';
-import { money, signInAs, signInThroughApp, textOf, waitForShown } from './support/signed-in.ts';
+import {
+  money,
+  signInAs,
+  signInThroughApp,
+  textOf,
+  waitForShown,
+  waitForWalletCard,
+} from './support/signed-in.ts';
 
 after(closeBrowser);
 
@@ -99,11 +106,7 @@ describe('the main panel', () => {
       assert.doesNotMatch(before, new RegExp(`Ksh ${expected}`));
       await pullDown(page);
       await page.getByText('Refresh completed').waitFor({ timeout: 5000 });
-      await page.waitForFunction(
-        (text) =>
-          document.querySelector('[data-testid="card-wallet"]')?.textContent?.includes(text),
-        `Ksh ${expected}`,
-      );
+      await waitForWalletCard(page, `Ksh ${expected}`);
       await page.getByText('Refresh completed').waitFor({ state: 'hidden', timeout: 3000 });
     });
   });

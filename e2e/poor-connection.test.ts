@@ -4,8 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { closeBrowser, RED_500, toastColour, toastText, withApp } from './support/browser.ts';
 import { serviceApiUrl } from './support/environment.ts';
-import { dashboardOf } from './support/service-api.ts';
-import { money, signInAs, textOf, waitForShown } from './support/signed-in.ts';
+import { signInToFigures, submitDeposit, textOf, waitForShown } from './support/signed-in.ts';
 import { userWithHistory, type HistoryEntry } from './support/user-with-history.ts';
 
 after(closeBrowser);
@@ -39,14 +38,7 @@ describe('a poor connection', () => {
   test('the last figures show at once with their mark, offline refuses deposits, and the network coming back fetches once', async () => {
     const { user, token } = await userWithHistory();
     await withApp(async ({ page, context }) => {
-      await signInAs(page, user);
-      const dashboard = await dashboardOf(token);
-      const balance = `Ksh ${money(dashboard.balance)}`;
-      await page.waitForFunction(
-        (wanted) =>
-          document.querySelector('[data-testid="card-wallet"]')?.textContent?.includes(wanted),
-        balance,
-      );
+      const { dashboard, balance } = await signInToFigures(page, user, token);
       await page.waitForFunction(() => localStorage.getItem('brightmoor:last_dashboard') !== null);
       // Kept sealed: neither a reference nor the balance can be read from the page's storage.
       const [entry] = dashboard.wallet_transactions as HistoryEntry[];
@@ -86,12 +78,7 @@ describe('a poor connection', () => {
       );
 
       const deposits = counted(page, 'deposit-wallet');
-      await page.getByTestId('card-deposits').click();
-      await waitForShown(page, 'Deposit');
-      const form = page.getByTestId('entry-Deposit');
-      await form.getByLabel('Deposit Amount').fill('100');
-      await form.getByLabel('M-Pesa Mobile Number').fill(user.typedPhone);
-      await form.getByRole('button', { name: 'Submit' }).click();
+      const form = await submitDeposit(page, '100', user.typedPhone);
       assert.equal(await toastText(page), OFFLINE);
       assert.equal(await toastColour(page), RED_500);
       assert.equal(deposits.count, 0);

@@ -1,11 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { dialogs, screens } from '../src/main';
-import { navigation } from '../src/platform/navigation';
-import { Navigator } from '../src/platform/navigator';
-import { startWith } from './support/app-setup';
-import { installRoutedFetch } from './support/routed-fetch';
+import { openSignedIn } from './support/app-setup';
 
 const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide') =>
   act(async () => {
@@ -17,13 +13,7 @@ const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide') =>
 describe('the main panel and the on-screen keyboard', () => {
   beforeEach(async () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
-    const service = installRoutedFetch();
-    service.hold('get-products');
-    service.hold('get-user');
-    await startWith({ token: 't', name: 'Achieng' });
-    navigation.configure(screens, dialogs);
-    navigation.start('/main-panel');
-    await render(<Navigator />);
+    await openSignedIn({ token: 't', name: 'Achieng' });
   });
   afterEach(() => {
     jest.restoreAllMocks();

@@ -1,32 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  MainPanelController,
-  SIGN_OUT_FAILED_MESSAGE,
-} from '../src/controllers/main_panel_controller';
+import { SIGN_OUT_FAILED_MESSAGE } from '../src/controllers/main_panel_controller';
 import { palette } from '../src/theme';
-import { dialogs, screens } from '../src/main';
 import { LocalStore } from '../src/platform/local-store';
 import { navigation } from '../src/platform/navigation';
-import { Navigator } from '../src/platform/navigator';
 import { registry } from '../src/platform/registry';
 import * as toast from '../src/platform/toast';
-import { memoryBackend, startWith } from './support/app-setup';
-import { installRoutedFetch } from './support/routed-fetch';
+import { memoryBackend, openSignedIn } from './support/app-setup';
 
 const SESSION = { token: 'tok-9', name: 'Achieng', show_tip: false };
 
 async function openPanel(failClear: boolean) {
   const device = memoryBackend(SESSION, { failClear });
-  const service = installRoutedFetch();
-  service.hold('get-products');
-  service.hold('get-user');
-  await startWith(SESSION, device.backend);
-  navigation.configure(screens, dialogs);
-  navigation.start('/main-panel');
-  const main = registry.find(MainPanelController, navigation.topScreen()?.key);
   const toastSpy = jest.spyOn(toast, 'presentToast');
-  await render(<Navigator />);
+  const { main } = await openSignedIn(SESSION, device.backend);
   return { device, main, toastSpy };
 }
 

@@ -1,29 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MainPanelController } from '../src/controllers/main_panel_controller';
+import type { MainPanelController } from '../src/controllers/main_panel_controller';
 import { HomeList } from '../src/factory/home-list';
 import { WalletTransactions } from '../src/factory/wallet-transactions';
-import { dialogs, screens } from '../src/main';
 import { navigation } from '../src/platform/navigation';
-import { Navigator } from '../src/platform/navigator';
-import { registry } from '../src/platform/registry';
-import { startWith } from './support/app-setup';
+import { openSignedIn } from './support/app-setup';
 import { productJson } from './support/dashboard-fixtures';
-import { installRoutedFetch } from './support/routed-fetch';
 
 let main: MainPanelController;
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
-  const service = installRoutedFetch();
   // The screens are filled by hand here; the fetches never answer.
-  service.hold('get-products');
-  service.hold('get-user');
-  await startWith({ token: 't', name: 'Achieng' });
-  navigation.configure(screens, dialogs);
-  navigation.start('/main-panel');
-  main = registry.find(MainPanelController, navigation.topScreen()?.key);
-  await render(<Navigator />);
+  ({ main } = await openSignedIn({ token: 't', name: 'Achieng' }));
 });
 
 afterEach(() => {

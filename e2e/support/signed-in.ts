@@ -1,8 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { freshUser, registerAtService, waitForSignIn, type TestUser } from './account-users.ts';
 import { serviceApiUrl } from './environment.ts';
-import { tokenOf } from './service-api.ts';
+import { dashboardOf, tokenOf } from './service-api.ts';
 
 export interface SignedIn {
   readonly user: TestUser;
@@ -30,6 +30,31 @@ export async function signInAs(page: Page, user: TestUser): Promise<void> {
   await login.getByRole('button', { name: 'Sign In', exact: true }).click();
   await page.waitForURL(/\/main-panel$/);
   await dashboard;
+}
+
+/** Waits until the home page's wallet card shows `text`. */
+export async function waitForWalletCard(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) =>
+      document.querySelector('[data-testid="card-wallet"]')?.textContent?.includes(wanted),
+    text,
+  );
+}
+
+/**
+ * An existing account signed in through the app, once the wallet card shows the balance the
+ * service holds; gives that dashboard and the balance as the card shows it.
+ */
+export async function signInToFigures(
+  page: Page,
+  user: TestUser,
+  token: string,
+): Promise<{ dashboard: Record<string, unknown>; balance: string }> {
+  await signInAs(page, user);
+  const dashboard = await dashboardOf(token);
+  const balance = `Ksh ${money(dashboard.balance)}`;
+  await waitForWalletCard(page, balance);
+  return { dashboard, balance };
 }
 
 /** Shows a page of the main panel through its bar item; resolves once the page is in place. */
@@ -68,4 +93,15 @@ export async function waitForShown(page: Page, screen: string): Promise<void> {
     screen,
     { timeout: 5000 },
   );
+}
+
+/** Opens the deposit form from its home card and sends `amount` from `phone`; gives the form. */
+export async function submitDeposit(page: Page, amount: string, phone: string): Promise<Locator> {
+  await page.getByTestId('card-deposits').click();
+  await waitForShown(page, 'Deposit');
+  const form = page.getByTestId('entry-Deposit');
+  await form.getByLabel('Deposit Amount').fill(amount);
+  await form.getByLabel('M-Pesa Mobile Number').fill(phone);
+  await form.getByRole('button', { name: 'Submit' }).click();
+  return form;
 }

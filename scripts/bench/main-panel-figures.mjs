@@ -3,11 +3,10 @@
 // same path with a stand-in answering the dashboard and catalogue at once, so what is left there
 // is the app's own time and a regression in it shows.
 import {
-  answerAtOnce,
-  newSession,
-  openSignedInPage,
-  serviceReplies,
+  answerWithStandIn,
   money,
+  openSignedInPage,
+  withSignedInBrowser,
 } from './signed-in-app.mjs';
 import { phoneViewport } from './support.mjs';
 
@@ -27,8 +26,7 @@ function watchRoute() {
 async function once(browser, app, session, replies, atOnce) {
   const { context, page } = await openSignedInPage(browser, app, session, phoneViewport);
   if (atOnce) {
-    await answerAtOnce(page, app, 'get-user', JSON.stringify(replies.dashboard));
-    await answerAtOnce(page, app, 'get-products', replies.products);
+    await answerWithStandIn(page, app, JSON.stringify(replies.dashboard), replies.products);
   }
   await page.addInitScript(watchRoute);
   await page.goto(`${app.url}main-panel`);
@@ -47,12 +45,8 @@ async function once(browser, app, session, replies, atOnce) {
   return { afterSplash: shownAt - routeAt, fromLoad: shownAt };
 }
 
-export async function measure({ runs, launchBrowser, signedInApp }) {
-  const app = await signedInApp();
-  const browser = await launchBrowser();
-  try {
-    const session = await newSession(app.serviceUrl);
-    const replies = await serviceReplies(app, session);
+export function measure({ runs, ...setup }) {
+  return withSignedInBrowser(setup, async ({ app, browser, session, replies }) => {
     const real = [];
     const stand = [];
     for (let i = 0; i < runs; i += 1) {
@@ -71,7 +65,5 @@ export async function measure({ runs, launchBrowser, signedInApp }) {
         ],
       },
     ];
-  } finally {
-    await browser.close();
-  }
+  });
 }

@@ -4,14 +4,13 @@
 import { dashboardWith } from './dashboard-stand-in.mjs';
 import { commitsSince, installCommitCounter } from './react-commits.mjs';
 import {
-  answerAtOnce,
+  answerWithStandIn,
   money,
-  newSession,
   openMainPanel,
-  openSignedInPage,
-  serviceReplies,
+  openPhonePage,
+  withSignedInBrowser,
 } from './signed-in-app.mjs';
-import { cpuSlowdown, phoneViewport, throttleCpu } from './support.mjs';
+import { cpuSlowdown, shareBudget, throttleCpu } from './support.mjs';
 import { swipe } from './touch.mjs';
 
 export const name = 'refetch';
@@ -23,15 +22,17 @@ const CHANGED = 1501.25;
 const ENTRIES = 100;
 
 async function once(browser, app, session, products) {
-  const { context, page } = await openSignedInPage(browser, app, session, phoneViewport, {
-    phone: true,
-  });
+  const { context, page } = await openPhonePage(browser, app, session);
   let replies = 0;
-  await answerAtOnce(page, app, 'get-user', () => {
-    replies += 1;
-    return JSON.stringify(dashboardWith(ENTRIES, replies === 1 ? BALANCE : CHANGED));
-  });
-  await answerAtOnce(page, app, 'get-products', products);
+  await answerWithStandIn(
+    page,
+    app,
+    () => {
+      replies += 1;
+      return JSON.stringify(dashboardWith(ENTRIES, replies === 1 ? BALANCE : CHANGED));
+    },
+    products,
+  );
   await page.addInitScript(installCommitCounter);
   await openMainPanel(page, app, BALANCE);
   await page.waitForTimeout(QUIET_MS);
@@ -57,26 +58,18 @@ async function once(browser, app, session, products) {
   return { ...counted, fetches: replies - before };
 }
 
-export async function measure({ runs, launchBrowser, signedInApp }) {
-  const app = await signedInApp();
-  const browser = await launchBrowser();
-  try {
-    const session = await newSession(app.serviceUrl);
-    const { products } = await serviceReplies(app, session);
+export function measure({ runs, ...setup }) {
+  return withSignedInBrowser(setup, async ({ app, browser, session, replies: { products } }) => {
     const results = [];
     for (let i = 0; i < runs; i += 1) results.push(await once(browser, app, session, products));
     const shares = results.map((r) => r.rendered / r.total);
-    const worst = Math.max(...shares);
     const rows = Math.max(...results.map((r) => r.rows));
     return [
       {
         label: `refetch changing only the balance, ${cpuSlowdown}x CPU: share of the tree rendered`,
         unit: 'share',
         app: shares,
-        budget: {
-          rule: `at most ${BUDGET * 100}% in every run (worst ${(worst * 100).toFixed(1)}%)`,
-          within: worst <= BUDGET,
-        },
+        budget: shareBudget(BUDGET, shares),
         notes: [
           `refetch, per run: ${results.map((r) => `${r.rendered} of ${r.total} components in ${r.commits} commits, ${r.rows} history rows, ${r.fetches} fetch(es)`).join('; ')}`,
         ],
@@ -88,7 +81,5 @@ export async function measure({ runs, launchBrowser, signedInApp }) {
         budget: { rule: `none in any run (most ${rows})`, within: rows === 0 },
       },
     ];
-  } finally {
-    await browser.close();
-  }
+  });
 }

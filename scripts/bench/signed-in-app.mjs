@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startPairedApp } from '../paired-app.mjs';
+import { phoneViewport } from './support.mjs';
 
 /** Starts the service and serves an export that talks to it; `close()` ends both. */
 export async function startSignedInApp() {
@@ -153,4 +154,31 @@ export function waitForPageInPlace(page, testId) {
     testId,
     { timeout: 30_000, polling: 'raf' },
   );
+}
+
+/**
+ * What a signed-in measurement sets up before its runs: the app, a browser, a new account and the
+ * service's own replies for it. `run` gets them all; the browser is closed after.
+ */
+export async function withSignedInBrowser({ launchBrowser, signedInApp }, run) {
+  const app = await signedInApp();
+  const browser = await launchBrowser();
+  try {
+    const session = await newSession(app.serviceUrl);
+    const replies = await serviceReplies(app, session);
+    return await run({ app, browser, session, replies });
+  } finally {
+    await browser.close();
+  }
+}
+
+/** A signed-in page in a phone context (touch, phone-sized). */
+export function openPhonePage(browser, app, session) {
+  return openSignedInPage(browser, app, session, phoneViewport, { phone: true });
+}
+
+/** Answers the dashboard with `dashboard` (a body, or a function giving one anew) and the products with `products`, both at once. */
+export async function answerWithStandIn(page, app, dashboard, products) {
+  await answerAtOnce(page, app, 'get-user', dashboard);
+  await answerAtOnce(page, app, 'get-products', products);
 }

@@ -59,3 +59,12 @@ export async function centreOf(locator) {
   if (!box) throw new Error('element not on screen');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
+
+/** A budget on a share that no run may pass, with the worst run in its rule. */
+export function shareBudget(budget, shares) {
+  const worst = Math.max(...shares);
+  return {
+    rule: `at most ${budget * 100}% in every run (worst ${(worst * 100).toFixed(1)}%)`,
+    within: worst <= budget,
+  };
+}

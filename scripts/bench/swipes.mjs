@@ -1,7 +1,7 @@
 // Six swipes between the main panel's pages at 4x CPU, as real touch sequences in a phone
 // context: the longest task the page's main thread ran meanwhile.
-import { newSession, openMainPanel, openSignedInPage, serviceReplies } from './signed-in-app.mjs';
-import { cpuSlowdown, phoneViewport, throttleCpu } from './support.mjs';
+import { openMainPanel, openPhonePage, withSignedInBrowser } from './signed-in-app.mjs';
+import { cpuSlowdown, throttleCpu } from './support.mjs';
 import { swipe } from './touch.mjs';
 
 export const name = 'swipes';
@@ -22,9 +22,7 @@ function watchLongTasks() {
 }
 
 async function once(browser, app, session, balance) {
-  const { context, page } = await openSignedInPage(browser, app, session, phoneViewport, {
-    phone: true,
-  });
+  const { context, page } = await openPhonePage(browser, app, session);
   await page.addInitScript(watchLongTasks);
   await openMainPanel(page, app, balance);
   await page.waitForTimeout(SETTLE_MS);
@@ -51,12 +49,8 @@ async function once(browser, app, session, balance) {
   return { longest: Math.max(0, ...tasks), count: tasks.length, selected };
 }
 
-export async function measure({ runs, launchBrowser, signedInApp }) {
-  const app = await signedInApp();
-  const browser = await launchBrowser();
-  try {
-    const session = await newSession(app.serviceUrl);
-    const { dashboard } = await serviceReplies(app, session);
+export function measure({ runs, ...setup }) {
+  return withSignedInBrowser(setup, async ({ app, browser, session, replies: { dashboard } }) => {
     const results = [];
     for (let i = 0; i < runs; i += 1)
       results.push(await once(browser, app, session, dashboard.balance));
@@ -81,7 +75,5 @@ export async function measure({ runs, launchBrowser, signedInApp }) {
         app: results.map((r) => r.count),
       },
     ];
-  } finally {
-    await browser.close();
-  }
+  });
 }

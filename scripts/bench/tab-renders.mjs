@@ -2,13 +2,12 @@
 // lies in place and the app is quiet, against the component tree's size.
 import { commitsSince, installCommitCounter } from './react-commits.mjs';
 import {
-  newSession,
   openMainPanel,
-  openSignedInPage,
-  serviceReplies,
+  openPhonePage,
   waitForPageInPlace,
+  withSignedInBrowser,
 } from './signed-in-app.mjs';
-import { centreOf, cpuSlowdown, phoneViewport, throttleCpu } from './support.mjs';
+import { centreOf, cpuSlowdown, shareBudget, throttleCpu } from './support.mjs';
 import { tap } from './touch.mjs';
 
 export const name = 'tab';
@@ -17,9 +16,7 @@ const BUDGET = 0.25;
 const QUIET_MS = 1000;
 
 async function once(browser, app, session, balance) {
-  const { context, page } = await openSignedInPage(browser, app, session, phoneViewport, {
-    phone: true,
-  });
+  const { context, page } = await openPhonePage(browser, app, session);
   await page.addInitScript(installCommitCounter);
   await openMainPanel(page, app, balance);
   await page.waitForTimeout(QUIET_MS);
@@ -34,32 +31,22 @@ async function once(browser, app, session, balance) {
   return counted;
 }
 
-export async function measure({ runs, launchBrowser, signedInApp }) {
-  const app = await signedInApp();
-  const browser = await launchBrowser();
-  try {
-    const session = await newSession(app.serviceUrl);
-    const { dashboard } = await serviceReplies(app, session);
+export function measure({ runs, ...setup }) {
+  return withSignedInBrowser(setup, async ({ app, browser, session, replies: { dashboard } }) => {
     const results = [];
     for (let i = 0; i < runs; i += 1)
       results.push(await once(browser, app, session, dashboard.balance));
     const shares = results.map((r) => r.rendered / r.total);
-    const worst = Math.max(...shares);
     return [
       {
         label: `tab change at ${cpuSlowdown}x CPU: share of the component tree rendered`,
         unit: 'share',
         app: shares,
-        budget: {
-          rule: `at most ${BUDGET * 100}% in every run (worst ${(worst * 100).toFixed(1)}%)`,
-          within: worst <= BUDGET,
-        },
+        budget: shareBudget(BUDGET, shares),
         notes: [
           `tab change, per run: ${results.map((r) => `${r.rendered} of ${r.total} components in ${r.commits} commits`).join('; ')}`,
         ],
       },
     ];
-  } finally {
-    await browser.close();
-  }
+  });
 }

@@ -3,13 +3,12 @@
 // that shows the page in place with its history, and the history's drawing once the dashboard is in.
 import { dashboardWith } from './dashboard-stand-in.mjs';
 import {
-  answerAtOnce,
-  newSession,
+  answerWithStandIn,
   openMainPanel,
-  openSignedInPage,
-  serviceReplies,
+  openPhonePage,
+  withSignedInBrowser,
 } from './signed-in-app.mjs';
-import { centreOf, median, phoneViewport } from './support.mjs';
+import { centreOf, median } from './support.mjs';
 import { tap } from './touch.mjs';
 
 export const name = 'wallet';
@@ -49,11 +48,8 @@ function watchWallet() {
 }
 
 async function once(browser, app, session, products, count) {
-  const { context, page } = await openSignedInPage(browser, app, session, phoneViewport, {
-    phone: true,
-  });
-  await answerAtOnce(page, app, 'get-user', JSON.stringify(dashboardWith(count, BALANCE)));
-  await answerAtOnce(page, app, 'get-products', products);
+  const { context, page } = await openPhonePage(browser, app, session);
+  await answerWithStandIn(page, app, JSON.stringify(dashboardWith(count, BALANCE)), products);
   await page.addInitScript(watchWallet);
   await openMainPanel(page, app, BALANCE);
   await page.waitForFunction(() => window.__historyShownAt !== undefined, null, {
@@ -76,12 +72,8 @@ async function once(browser, app, session, products, count) {
   return ms;
 }
 
-export async function measure({ runs, launchBrowser, signedInApp }) {
-  const app = await signedInApp();
-  const browser = await launchBrowser();
-  try {
-    const session = await newSession(app.serviceUrl);
-    const { products } = await serviceReplies(app, session);
+export function measure({ runs, ...setup }) {
+  return withSignedInBrowser(setup, async ({ app, browser, session, replies: { products } }) => {
     const small = [];
     const large = [];
     for (let i = 0; i < runs; i += 1) {
@@ -107,7 +99,5 @@ export async function measure({ runs, launchBrowser, signedInApp }) {
       row('wallet page from the tap on "Wallet": 10,000 entries (beside: 100)', 'fromTap'),
       row('  history drawn after the dashboard is stored: 10,000 (beside: 100)', 'mount'),
     ];
-  } finally {
-    await browser.close();
-  }
+  });
 }

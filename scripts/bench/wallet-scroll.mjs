@@ -2,14 +2,13 @@
 // dropped while it moves, from the page's own frame times.
 import { dashboardWith } from './dashboard-stand-in.mjs';
 import {
-  answerAtOnce,
-  newSession,
+  answerWithStandIn,
   openMainPanel,
-  openSignedInPage,
-  serviceReplies,
+  openPhonePage,
   waitForPageInPlace,
+  withSignedInBrowser,
 } from './signed-in-app.mjs';
-import { centreOf, cpuSlowdown, phoneViewport, throttleCpu } from './support.mjs';
+import { centreOf, cpuSlowdown, shareBudget, throttleCpu } from './support.mjs';
 import { swipe, tap } from './touch.mjs';
 
 export const name = 'scroll';
@@ -24,11 +23,8 @@ const scrolled = (page) =>
   page.evaluate(() => Math.max(0, ...[...document.querySelectorAll('*')].map((e) => e.scrollTop)));
 
 async function once(browser, app, session, products) {
-  const { context, page } = await openSignedInPage(browser, app, session, phoneViewport, {
-    phone: true,
-  });
-  await answerAtOnce(page, app, 'get-user', JSON.stringify(dashboardWith(10_000, BALANCE)));
-  await answerAtOnce(page, app, 'get-products', products);
+  const { context, page } = await openPhonePage(browser, app, session);
+  await answerWithStandIn(page, app, JSON.stringify(dashboardWith(10_000, BALANCE)), products);
   await openMainPanel(page, app, BALANCE);
   const cdp = await context.newCDPSession(page);
   await tap(cdp, await centreOf(page.getByRole('tab', { name: 'Wallet' })));
@@ -63,30 +59,21 @@ async function once(browser, app, session, products) {
   return { share: dropped / (dropped + frames.length - 1), distance, frames: frames.length };
 }
 
-export async function measure({ runs, launchBrowser, signedInApp }) {
-  const app = await signedInApp();
-  const browser = await launchBrowser();
-  try {
-    const session = await newSession(app.serviceUrl);
-    const { products } = await serviceReplies(app, session);
+export function measure({ runs, ...setup }) {
+  return withSignedInBrowser(setup, async ({ app, browser, session, replies: { products } }) => {
     const results = [];
     for (let i = 0; i < runs; i += 1) results.push(await once(browser, app, session, products));
-    const worst = Math.max(...results.map((r) => r.share));
+    const shares = results.map((r) => r.share);
     return [
       {
         label: `wallet history scrolled by touch at ${cpuSlowdown}x CPU: frames dropped`,
         unit: 'share',
-        app: results.map((r) => r.share),
-        budget: {
-          rule: `at most ${BUDGET * 100}% in every run (worst ${(worst * 100).toFixed(1)}%)`,
-          within: worst <= BUDGET,
-        },
+        app: shares,
+        budget: shareBudget(BUDGET, shares),
         notes: [
           `wallet scroll, per run: ${results.map((r) => `${r.frames} frames drawn, ${Math.round(r.distance)} px scrolled`).join('; ')}`,
         ],
       },
     ];
-  } finally {
-    await browser.close();
-  }
+  });
 }

@@ -6,15 +6,10 @@ import { body, replies, session, text } from '../http/schemas.ts';
 import type { Session, Of } from '../http/schemas.ts';
 import { tooMany, unauthorised } from '../plugins/service-error.ts';
 import type { Services } from '../services.ts';
-import { sessionPayload } from '../http/session-reply.ts';
+import { sessionPayload, type SessionUser } from '../http/session-reply.ts';
 import { passwordText, phoneText } from '../http/validate.ts';
 
-interface UserRow {
-  id: number;
-  name: string;
-  phone: string;
-  email: string;
-  referral_code: string;
+interface UserRow extends SessionUser {
   password_hash: string;
 }
 

@@ -7,6 +7,7 @@ import { pruneTables } from '../db/table-pruning.ts';
 import { startServiceProcess } from '../tools/service-process.ts';
 import { freshPhone, mailedResetToken, startService } from './harness.ts';
 import type { Reply, TestService } from './harness.ts';
+import { callApi } from './process-api.ts';
 import { freshSchemaUrl, postgresUrl } from './test-database.ts';
 
 const MINUTE = 60_000;
@@ -304,14 +305,9 @@ describe(
       };
       const services = await Promise.all([startServiceProcess(env), startServiceProcess(env)]);
       try {
-        const post = async (which: number, endpoint: string, body: unknown) => {
-          const response = await fetch(`${services[which % 2]?.api}${endpoint}`, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify(body),
-          });
-          return response.status;
-        };
+        const apis = services.map((service) => service.api);
+        const post = async (which: number, endpoint: string, body: unknown) =>
+          (await callApi(apis[which % 2] ?? '', endpoint, body)).status;
         const account = signUpFields();
         const created = [
           await post(0, 'user-signup', account),

@@ -4,26 +4,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { startServiceProcess } from '../tools/service-process.ts';
-import type { ServiceProcess } from '../tools/service-process.ts';
+import { callApi } from './process-api.ts';
 import { freshSchemaUrl, postgresUrl } from './test-database.ts';
 
 const DEPOSIT_CENTS = 5000;
-
-async function send(
-  service: ServiceProcess,
-  endpoint: string,
-  body?: unknown,
-  token?: string,
-): Promise<{ status: number; json: Record<string, unknown> }> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
-  if (token) headers['Authorization'] = `Bearer ${token}`;
-  const response = await fetch(`${service.api}${endpoint}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers,
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
-}
 
 test('every acknowledged deposit survives the process being killed mid-load', async () => {
   const folder = await mkdtemp(path.join(tmpdir(), 'brightmoor-crash-'));
@@ -34,7 +18,7 @@ test('every acknowledged deposit survives the process being killed mid-load', as
   try {
     let service = await startServiceProcess(env);
     const phone = `2547${String(process.pid % 10000).padStart(4, '0')}9911`;
-    const signed = await send(service, 'user-signup', {
+    const signed = await callApi(service.api, 'user-signup', {
       phone,
       password: 'crash-password',
       email: `${phone}@example.com`,
@@ -47,8 +31,8 @@ test('every acknowledged deposit survives the process being killed mid-load', as
     let acknowledged = 0;
     const loop = async () => {
       for (;;) {
-        const reply = await send(
-          service,
+        const reply = await callApi(
+          service.api,
           'deposit-wallet',
           { amount: '50', phone, selected: 'Mpesa', action: 'deposit' },
           token,
@@ -64,7 +48,7 @@ test('every acknowledged deposit survives the process being killed mid-load', as
 
     service = await startServiceProcess(env);
     try {
-      const after = await send(service, 'get-user', undefined, token);
+      const after = await callApi(service.api, 'get-user', undefined, token);
       assert.equal(after.status, 200);
       const kept = Math.round(Number(after.json['deposit']) * 100) / DEPOSIT_CENTS;
       // A deposit cut off before its reply may or may not have been kept; none replied may be lost.

@@ -5,6 +5,7 @@ import { startServiceProcess } from '../tools/service-process.ts';
 import type { ServiceProcess } from '../tools/service-process.ts';
 import { cents, dashboard, deposit, freshPhone, postgresUrl, startService } from './harness.ts';
 import type { TestService } from './harness.ts';
+import { callApi } from './process-api.ts';
 import { freshSchemaUrl } from './test-database.ts';
 
 interface Sums {
@@ -120,28 +121,12 @@ describe('racing across two service processes on one PostgreSQL server', () => {
     await schema?.drop();
   });
 
-  async function call(
-    api: string,
-    endpoint: string,
-    body: unknown,
-    token?: string,
-  ): Promise<{ status: number; json: Record<string, unknown> }> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token) headers['Authorization'] = `Bearer ${token}`;
-    const response = await fetch(`${api}${endpoint}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers,
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-    return { status: response.status, json: (await response.json()) as Record<string, unknown> };
-  }
-
   test('purchases and withdrawals through both never overdraw; the ledger equals the balance', async (t) => {
     if (!postgresUrl) return t.skip('needs a PostgreSQL server');
     const [a, b] = processes.map((p) => p.api);
     assert.ok(a && b);
     const phone = freshPhone();
-    const signUp = await call(a, 'user-signup', {
+    const signUp = await callApi(a, 'user-signup', {
       phone,
       password: 'race-password',
       email: `${phone}@example.com`,
@@ -153,7 +138,7 @@ describe('racing across two service processes on one PostgreSQL server', () => {
     // Bonus 100 plus 3,400 deposited: three and a half purchases of 1,000.
     assert.equal(
       (
-        await call(
+        await callApi(
           b,
           'deposit-wallet',
           { amount: '3400', phone, selected: 'Mpesa', action: 'deposit' },
@@ -164,7 +149,7 @@ describe('racing across two service processes on one PostgreSQL server', () => {
     );
     const replies = await Promise.all(
       Array.from({ length: 30 }, (_, i) =>
-        call(
+        callApi(
           i % 2 === 0 ? a : b,
           'initiate-purchases',
           { product: 1, phone: 'false', option: 'Wallet' },
@@ -177,7 +162,7 @@ describe('racing across two service processes on one PostgreSQL server', () => {
 
     const withdrawals = await Promise.all(
       Array.from({ length: 10 }, (_, i) =>
-        call(
+        callApi(
           i % 2 === 0 ? a : b,
           'withdraw',
           { amount: '50', selected: 'Mpesa', action: 'withdraw' },
@@ -189,7 +174,7 @@ describe('racing across two service processes on one PostgreSQL server', () => {
     assert.equal(withdrawals.filter((r) => r.status === 200).length, 1);
     assert.ok(withdrawals.every((r) => r.status === 200 || r.status === 409));
 
-    const figures = await call(b, 'get-user', undefined, token);
+    const figures = await callApi(b, 'get-user', undefined, token);
     assert.equal(figures.json['balance'], '450.00');
     assert.equal((figures.json['all_purchases'] as unknown[]).length, 3);
     const check = new pg.Client({ connectionString: schema?.url });
@@ -216,7 +201,7 @@ describe('racing across two service processes on one PostgreSQL server', () => {
     assert.ok(a && b);
     const make = async (api: string, code: string) => {
       const phone = freshPhone();
-      const reply = await call(api, 'user-signup', {
+      const reply = await callApi(api, 'user-signup', {
         phone,
         password: 'race-password',
         email: `${phone}@example.com`,
@@ -234,7 +219,7 @@ describe('racing across two service processes on one PostgreSQL server', () => {
     const buyer = await make(b, referrer.code);
     const replies = await Promise.all(
       Array.from({ length: 8 }, (_, i) =>
-        call(
+        callApi(
           i % 2 === 0 ? a : b,
           'initiate-purchases',
           { product: 1, phone: buyer.phone, option: 'Mpesa' },
@@ -243,7 +228,7 @@ describe('racing across two service processes on one PostgreSQL server', () => {
       ),
     );
     assert.ok(replies.every((r) => r.status === 200));
-    const figures = await call(a, 'get-user', undefined, referrer.token);
+    const figures = await callApi(a, 'get-user', undefined, referrer.token);
     // 20% of two purchases of 1,000.
     assert.equal(figures.json['referal_commission'], '400.00');
   });

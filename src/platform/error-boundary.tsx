@@ -1,7 +1,6 @@
 import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, palette, radius, spacing } from '../theme';
+import { MessagePage } from '../widgets/message-page';
 
 interface Props {
   readonly children: ReactNode;
@@ -32,45 +31,13 @@ export class ErrorBoundary extends Component<Props, State> {
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.page} role="alert" testID="error-page">
-        <Text style={styles.title}>Something went wrong</Text>
-        <Text style={styles.body}>The app could not show this screen.</Text>
-        <Pressable
-          onPress={this.restart}
-          role="button"
-          aria-label="Start again"
-          accessibilityLabel="Start again"
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>Start again</Text>
-        </Pressable>
-      </View>
+      <MessagePage
+        testID="error-page"
+        title="Something went wrong"
+        body="The app could not show this screen."
+        action="Start again"
+        onAction={this.restart}
+      />
     );
   }
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xxl,
-    backgroundColor: palette.surface,
-  },
-  title: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 20, color: palette.ink },
-  body: {
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    color: palette.inkMuted,
-    marginTop: spacing.sm,
-    textAlign: 'center',
-  },
-  button: {
-    marginTop: spacing.xxl,
-    backgroundColor: palette.accent,
-    borderRadius: radius.md,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.xxl,
-  },
-  buttonText: { fontFamily: fonts.regular, fontSize: 14, color: palette.onAccent },
-});

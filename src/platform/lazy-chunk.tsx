@@ -7,9 +7,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { fonts, palette, radius, spacing } from '../theme';
+import { MessagePage } from '../widgets/message-page';
 
 /** A part of the app's code that is fetched on demand; a failed fetch may be tried again. */
 export interface Chunk<M> {
@@ -145,53 +143,13 @@ class LoadFailureBoundary extends Component<BoundaryProps, BoundaryState> {
     if (error === undefined) return this.props.children;
     if (!(error instanceof ChunkLoadError)) throw error;
     return (
-      <View style={styles.page} role="alert" testID="chunk-failed">
-        <Text style={styles.title}>This screen could not be loaded</Text>
-        <Text style={styles.body}>Check your connection and try again.</Text>
-        <Pressable
-          onPress={this.props.onRetry}
-          role="button"
-          aria-label="Try again"
-          accessibilityLabel="Try again"
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>Try again</Text>
-        </Pressable>
-      </View>
+      <MessagePage
+        testID="chunk-failed"
+        title="This screen could not be loaded"
+        body="Check your connection and try again."
+        action="Try again"
+        onAction={this.props.onRetry}
+      />
     );
   }
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xxl,
-    backgroundColor: palette.surface,
-  },
-  title: {
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    fontSize: 20,
-    color: palette.ink,
-    textAlign: 'center',
-  },
-  body: {
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    color: palette.inkMuted,
-    marginTop: spacing.sm,
-    textAlign: 'center',
-  },
-  button: {
-    marginTop: spacing.xxl,
-    minHeight: 44,
-    justifyContent: 'center',
-    backgroundColor: palette.accent,
-    borderRadius: radius.md,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.xxl,
-  },
-  buttonText: { fontFamily: fonts.regular, fontSize: 14, color: palette.onAccent },
-});

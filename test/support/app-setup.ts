@@ -49,11 +49,14 @@ export async function startWith(
  * The main panel drawn over the given stored values, its two start-up fetches
  * held unanswered so that a test fills the controller by hand.
  */
-export async function openSignedIn(values: Record<string, StoredValue>) {
+export async function openSignedIn(
+  values: Record<string, StoredValue>,
+  backend: StoreBackend = memoryBackend(values).backend,
+) {
   const service = installRoutedFetch();
   service.hold('get-products');
   service.hold('get-user');
-  const store = await startWith(values);
+  const store = await startWith(values, backend);
   navigation.configure(screens, dialogs);
   navigation.start('/main-panel');
   const main = registry.find(MainPanelController, navigation.topScreen()?.key);
