@@ -13,16 +13,23 @@ describe('browser sealing', () => {
     await expect(openWithKey(key, await sealWithKey(key, plain))).resolves.toBe(plain);
   });
 
-  test('the stored form is base64 of a 12-byte IV then the AES-GCM ciphertext', async () => {
-    const key = await newKey();
-    const sealed = Buffer.from(await sealWithKey(key, 'token-abc'), 'base64');
-    const plain = await subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.subarray(0, 12) },
-      key,
-      sealed.subarray(12),
-    );
-    expect(new TextDecoder().decode(plain)).toBe('token-abc');
-  });
+  test.each([
+    ['a token', 'token-abc'],
+    // Longer than one slice of the base64 writer, as a kept history of thousands of entries is.
+    ['a long history', JSON.stringify(Array.from({ length: 3000 }, (_, i) => `ref-${i}`))],
+  ])(
+    'the stored form of %s is base64 of a 12-byte IV then the AES-GCM ciphertext',
+    async (_n, text) => {
+      const key = await newKey();
+      const sealed = Buffer.from(await sealWithKey(key, text), 'base64');
+      const plain = await subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.subarray(0, 12) },
+        key,
+        sealed.subarray(12),
+      );
+      expect(new TextDecoder().decode(plain)).toBe(text);
+    },
+  );
 
   test('a value sealed before, in the stored form, still opens', async () => {
     const key = await newKey();

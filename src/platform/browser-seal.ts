@@ -56,10 +56,16 @@ function sealingKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
+/** Bytes taken per call of `String.fromCharCode`, well under any engine's argument limit. */
+const BASE64_SLICE = 0x8000;
+
+// A kept history can run to megabytes: a slice at a time, not one concatenation per byte.
 function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
+  const parts: string[] = [];
+  for (let start = 0; start < bytes.length; start += BASE64_SLICE) {
+    parts.push(String.fromCharCode(...bytes.subarray(start, start + BASE64_SLICE)));
+  }
+  return btoa(parts.join(''));
 }
 
 function fromBase64(text: string): Uint8Array<ArrayBuffer> {
