@@ -3,6 +3,7 @@
  * splash draws without this code. One chunk, not two: code that two chunks shared would be split
  * into a third that the page loads before anything else.
  */
+export { MainPanelController } from './controllers/main_panel_controller';
 export { Deposit } from './views/deposit';
 export { ForgotPassword } from './views/forgotpassword';
 export { Login } from './views/login';
