@@ -1,5 +1,8 @@
-/** A step waits at most this long for an idle moment, so a busy page still gets the code. */
-const IDLE_WAIT_MS = 500;
+/**
+ * A step waits at most this long for an idle moment: on a busy page a run of a dozen or so steps
+ * still ends within a second or two, well inside the splash's wait.
+ */
+const IDLE_WAIT_MS = 100;
 
 type IdleRequest = (callback: () => void, options: { timeout: number }) => number;
 
