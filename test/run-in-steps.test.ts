@@ -1,4 +1,4 @@
-import { runInSteps } from '../src/platform/run-in-steps';
+import { nextTask as laterTask, runInSteps } from '../src/platform/run-in-steps';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -36,6 +36,25 @@ describe('running code in steps', () => {
     pending.shift()?.callback();
     await done;
     expect(seen).toEqual([1, 2]);
+  });
+
+  test('the next task comes after the tasks already queued', async () => {
+    const seen: string[] = [];
+    setTimeout(() => seen.push('queued'), 0);
+    await laterTask();
+    expect(seen).toEqual(['queued']);
+  });
+
+  test('a given wait comes before every step, in place of the idle moment', async () => {
+    const seen: string[] = [];
+    let waits = 0;
+    const wait = () => {
+      waits += 1;
+      seen.push(`wait ${waits}`);
+      return Promise.resolve();
+    };
+    await runInSteps([() => seen.push('a'), () => seen.push('b')], wait);
+    expect(seen).toEqual(['wait 1', 'a', 'wait 2', 'b']);
   });
 
   test('a step that throws ends the run with its fault; the steps after it do not run', async () => {

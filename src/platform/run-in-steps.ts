@@ -6,8 +6,13 @@ const IDLE_WAIT_MS = 100;
 
 type IdleRequest = (callback: () => void, options: { timeout: number }) => number;
 
+/** A task after the ones already queued. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** The next idle moment of the main thread, or the next task where idle moments are unknown. */
-function nextIdleMoment(): Promise<void> {
+export function nextIdleMoment(): Promise<void> {
   const whenIdle = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
   return new Promise((resolve) => {
     if (whenIdle) whenIdle(() => resolve(), { timeout: IDLE_WAIT_MS });
@@ -16,12 +21,15 @@ function nextIdleMoment(): Promise<void> {
 }
 
 /**
- * Runs each step in a task of its own, at an idle moment, so that the page answers input and
- * draws between them. A step that throws ends the run with its fault.
+ * Runs each step in a task of its own, by default at an idle moment, so that the page answers
+ * input and draws between them. A step that throws ends the run with its fault.
  */
-export async function runInSteps(steps: readonly (() => unknown)[]): Promise<void> {
+export async function runInSteps(
+  steps: readonly (() => unknown)[],
+  before: () => Promise<void> = nextIdleMoment,
+): Promise<void> {
   for (const step of steps) {
-    await nextIdleMoment();
+    await before();
     step();
   }
 }
