@@ -22,6 +22,11 @@ const listLeftOut = path.join(__dirname, 'src', 'platform', 'animated-list-left-
 // react-native-svg's entry brings its XML parser and CSS helpers beside the elements; the app
 // draws with the elements alone, so on the web it imports them without the rest.
 const svgElements = 'react-native-svg/lib/module/elements';
+// Its web elements take one helper from its transform extraction, which also holds two generated
+// parsers of transform strings for the native renderers; on the web the helper comes alone.
+const svgTransformExtraction =
+  /react-native-svg[\\/]lib[\\/]module[\\/]lib[\\/]extract[\\/]extractTransform\.js$/;
+const svgTransformList = path.join(__dirname, 'src', 'platform', 'svg-transform-list.ts');
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveNext ?? context.resolveRequest;
@@ -33,6 +38,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     animatedListWrapper.test(resolved.filePath)
   ) {
     return { type: 'sourceFile', filePath: listLeftOut };
+  }
+  if (
+    platform === 'web' &&
+    resolved.type === 'sourceFile' &&
+    svgTransformExtraction.test(resolved.filePath) &&
+    /[\\/]web[\\/]utils[\\/]parseTransform\.js$/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: svgTransformList };
   }
   return resolved;
 };

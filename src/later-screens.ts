@@ -1,7 +1,14 @@
 import { chunk } from './platform/lazy-chunk';
+import { runInSteps } from './platform/run-in-steps';
 
 /**
  * In the browser the screens after the splash come as their own chunk, fetched
- * on demand through the loader that `platform/chunk-loader` installs.
+ * on demand through the loader that `platform/chunk-loader` installs, and run in
+ * steps between which the page stays free.
  */
-export const laterScreens = chunk(() => import('./screens-after-splash'));
+export const laterScreens = chunk(() =>
+  import('./screens-after-splash').then(async (inSteps) => {
+    await runInSteps(inSteps.steps);
+    return inSteps.screens();
+  }),
+);

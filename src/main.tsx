@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AccountController } from './controllers/accountcontroller';
-import { MainPanelController } from './controllers/main_panel_controller';
+import { mainPanelKey } from './controllers/main-panel-key';
 import { rememberReferralLink, takeReferralCode } from './factory/pending-referral';
 import { UserRepository } from './factory/userrepo';
 import { laterScreens } from './later-screens';
@@ -75,6 +75,13 @@ export const dialogs: Record<Exclude<DialogName, 'loading' | 'loading-fixed'>, (
   welcome: () => <WelcomeDialog />,
 };
 
+/** Only the screens after the splash look the controller up, so its code is here by then. */
+function buildMainPanelController() {
+  const later = laterScreens.loaded;
+  if (later === undefined) throw new Error('The main panel is looked up before its code arrived');
+  return new later.MainPanelController();
+}
+
 /** Opens the store and registers the shared objects; builds none of them. */
 export async function initdependencies(opened?: LocalStore): Promise<void> {
   const store = opened ?? (await LocalStore.open());
@@ -82,7 +89,7 @@ export async function initdependencies(opened?: LocalStore): Promise<void> {
   registry.lazyPut(UserRepository, () => new UserRepository(registry.find(LocalStore)), {
     recreate: true,
   });
-  registry.lazyPut(MainPanelController, () => new MainPanelController(), { recreate: true });
+  registry.lazyPut(mainPanelKey, buildMainPanelController, { recreate: true });
   registry.lazyPut(AccountController, () => new AccountController(), { recreate: true });
 }
 

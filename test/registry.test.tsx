@@ -6,7 +6,7 @@ import { MainPanelController } from '../src/controllers/main_panel_controller';
 import { Controller } from '../src/platform/controller';
 import { navigation, TRANSITION_MS } from '../src/platform/navigation';
 import { Navigator } from '../src/platform/navigator';
-import { registry } from '../src/platform/registry';
+import { registry, registryToken } from '../src/platform/registry';
 import { useController } from '../src/platform/use-controller';
 import { startWith } from './support/app-setup';
 
@@ -109,6 +109,46 @@ describe('service registry', () => {
     await act(async () => kept.increment());
     expect(screen.getByText('a:1:1')).toBeTruthy();
     expect(registry.find(Counter)).not.toBe(kept);
+  });
+});
+
+describe('a class registered by a token it names', () => {
+  const tallyKey = registryToken<Tally>('Tally');
+  class Tally extends Controller {
+    static readonly registeredAs = tallyKey;
+    static built = 0;
+    readonly serial = ++Tally.built;
+  }
+  beforeEach(() => {
+    Tally.built = 0;
+  });
+
+  test.each([
+    ['by the token, found by the class', tallyKey, Tally],
+    ['by the class, found by the token', Tally, tallyKey],
+  ] as const)('registered %s: one instance, lazily built', (_, registeredBy, lookedUpBy) => {
+    registry.lazyPut(registeredBy, () => new Tally(), { recreate: true });
+    expect(registry.isRegistered(lookedUpBy)).toBe(true);
+    expect(registry.hasInstance(lookedUpBy)).toBe(false);
+    expect(Tally.built).toBe(0);
+    const built = registry.find(lookedUpBy);
+    expect(registry.find(registeredBy)).toBe(built);
+    expect(Tally.built).toBe(1);
+  });
+
+  test('the instance goes with its screen and the next lookup by the class builds a fresh one', () => {
+    registry.lazyPut(tallyKey, () => new Tally(), { recreate: true });
+    const first = registry.find(Tally, 'screen-1');
+    registry.screenRemoved('screen-1');
+    expect(first.isClosed).toBe(true);
+    expect(registry.hasInstance(tallyKey)).toBe(false);
+    expect(registry.find(Tally).serial).toBe(2);
+  });
+
+  test('an unregistered token is named in the fault', () => {
+    expect(() => registry.find(registryToken<Tally>('Nowhere'))).toThrow(
+      'Nowhere is not registered',
+    );
   });
 });
 

@@ -28,6 +28,7 @@ import { navigation } from '../platform/navigation';
 import { isOnlineNow, watchNetwork } from '../platform/network-status';
 import { ProgressDialog } from '../platform/progress-dialog';
 import { registry } from '../platform/registry';
+import { mainPanelKey } from './main-panel-key';
 import { shareText } from '../platform/share-sheet';
 import { TextField } from '../platform/text-field';
 import { markTiming } from '../platform/timing-mark';
@@ -89,6 +90,7 @@ export type CatalogueOutcome =
 
 /** Holds every value of the signed-in screens. */
 export class MainPanelController extends Controller {
+  static readonly registeredAs = mainPanelKey;
   readonly refreshController = new RefreshController();
   readonly profileNameField = new TextField();
   readonly profilePhoneField = new TextField();

@@ -1,8 +1,33 @@
 import { Controller } from './controller';
 
-/** A registered type is keyed by its class (or any token object). */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any signature are valid keys
-export type RegistryKey<T> = abstract new (...args: any[]) => T;
+/**
+ * Stands for a class in the table where the module that registers it must not load the class's
+ * code; the class names it as `registeredAs`, so a lookup by the class finds the same entry.
+ */
+export interface RegistryToken<T> {
+  readonly tokenName: string;
+  /** Never set: carries the type of what the token stands for. */
+  readonly built?: T;
+}
+
+/** A registered type is keyed by its class (or by a token that the class names). */
+export type RegistryKey<T> =
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any signature are valid keys
+  | ((abstract new (...args: any[]) => T) & { readonly registeredAs?: RegistryToken<unknown> })
+  | RegistryToken<T>;
+
+/** A token for a class whose code arrives later. */
+export function registryToken<T>(name: string): RegistryToken<T> {
+  return Object.freeze({ tokenName: name });
+}
+
+function nameOf(type: RegistryKey<unknown>): string {
+  return 'tokenName' in type ? type.tokenName : type.name;
+}
+
+function entryKey(type: RegistryKey<unknown>): RegistryKey<unknown> {
+  return ('registeredAs' in type && type.registeredAs) || type;
+}
 
 interface Registration<T> {
   readonly builder: () => T;
@@ -27,7 +52,7 @@ class Registry {
   }
 
   lazyPut<T>(type: RegistryKey<T>, builder: () => T, options: { recreate: boolean }): void {
-    this.table.set(type, {
+    this.table.set(entryKey(type), {
       builder,
       recreate: options.recreate,
       instance: undefined,
@@ -36,17 +61,17 @@ class Registry {
   }
 
   isRegistered(type: RegistryKey<unknown>): boolean {
-    return this.table.has(type);
+    return this.table.has(entryKey(type));
   }
 
   hasInstance(type: RegistryKey<unknown>): boolean {
-    return this.table.get(type)?.instance !== undefined;
+    return this.table.get(entryKey(type))?.instance !== undefined;
   }
 
   /** Returns the current instance, building it (and running its start-up hook) when there is none. */
   find<T>(type: RegistryKey<T>, screen?: string): T {
-    const registration = this.table.get(type) as Registration<T> | undefined;
-    if (!registration) throw new Error(`${type.name} is not registered`);
+    const registration = this.table.get(entryKey(type)) as Registration<T> | undefined;
+    if (!registration) throw new Error(`${nameOf(type)} is not registered`);
     if (registration.instance !== undefined) return registration.instance;
     const instance = registration.builder();
     registration.instance = instance;
@@ -65,12 +90,13 @@ class Registry {
   }
 
   discard(type: RegistryKey<unknown>): void {
-    const registration = this.table.get(type);
+    const key = entryKey(type);
+    const registration = this.table.get(key);
     if (!registration || registration.instance === undefined) return;
     const instance = registration.instance;
     registration.instance = undefined;
     registration.owner = undefined;
-    if (!registration.recreate) this.table.delete(type);
+    if (!registration.recreate) this.table.delete(key);
     if (instance instanceof Controller) instance.close();
   }
 

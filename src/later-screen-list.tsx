@@ -1,8 +1,5 @@
-/**
- * Every screen after the splash, fetched as one chunk on the web during the splash's wait: the
- * splash draws without this code. One chunk, not two: code that two chunks shared would be split
- * into a third that the page loads before anything else.
- */
+/** Every screen after the splash: the splash draws without this code. */
+export { MainPanelController } from './controllers/main_panel_controller';
 export { Deposit } from './views/deposit';
 export { ForgotPassword } from './views/forgotpassword';
 export { Login } from './views/login';
