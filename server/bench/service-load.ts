@@ -177,19 +177,19 @@ async function measure(label: string, clients: Client[], mix: [Kind, number][]):
   return cell;
 }
 
-interface Spec {
+interface CellPlan {
   label: string;
   clients: Client[];
   mix: [Kind, number][];
 }
 
 /** Cells whose figures are compared: their runs take turns, so each meets the same machine. */
-async function measureTogether(specs: Spec[]): Promise<Cell[]> {
-  for (const spec of specs) await load(spec.clients, spec.mix, 2);
-  const together = specs.map((spec) => ({ label: spec.label, runs: [] as Run[] }));
+async function measureTogether(plans: CellPlan[]): Promise<Cell[]> {
+  for (const plan of plans) await load(plan.clients, plan.mix, 2);
+  const together = plans.map((plan) => ({ label: plan.label, runs: [] as Run[] }));
   for (let i = 0; i < REPEATS; i += 1) {
-    for (const [j, spec] of specs.entries()) {
-      together[j]?.runs.push(await load(spec.clients, spec.mix, SECONDS));
+    for (const [j, plan] of plans.entries()) {
+      together[j]?.runs.push(await load(plan.clients, plan.mix, SECONDS));
     }
   }
   for (const cell of together) {
@@ -435,7 +435,7 @@ async function postgresCells(
           )
         : withServices(PROCESSES, { DATABASE_URL: dbUrl }, (apis) => work(apis, null));
     const result = await services(async (apis, yardstick) => {
-      const lightSpec: Spec = {
+      const lightPlan: CellPlan = {
         label: `get-user over ${data.light.length} users with ${set.lightEntries} entries`,
         clients: spread(apis, data.light, 1),
         mix: GET_USER,
@@ -449,12 +449,12 @@ async function postgresCells(
             clients: spread(yardstick, data.light, 1),
             mix: SELECT_ONE,
           },
-          lightSpec,
+          lightPlan,
         ]);
         selectOne = pair[0] ?? null;
-        light = pair[1] ?? (await measure(lightSpec.label, lightSpec.clients, lightSpec.mix));
+        light = pair[1] ?? (await measure(lightPlan.label, lightPlan.clients, lightPlan.mix));
       } else {
-        light = await measure(lightSpec.label, lightSpec.clients, lightSpec.mix);
+        light = await measure(lightPlan.label, lightPlan.clients, lightPlan.mix);
       }
       const [page, heavy] = await measureTogether([
         {
