@@ -3,7 +3,7 @@ import { envelopeOf, isRecord } from '../factory/envelope';
 import { wordsFor, type Failure } from '../factory/failure-words';
 import { isPlainAmount, readTypedAmount } from '../factory/decimal-text';
 import { greetingFor } from '../factory/greeting';
-import { ACCEPTED_WITHOUT_MESSAGE, submit } from '../factory/submission';
+import { submit } from '../factory/submission';
 import { homeListsFrom, type HomeList } from '../factory/home-list';
 import { hoursRemaining } from '../factory/hours-remaining';
 import {
@@ -484,8 +484,6 @@ export class MainPanelController extends Controller {
           ['option', this.paymentOption === 1 ? 'Mpesa' : 'Wallet'],
         ],
         dialog: this.progressDialog,
-        mayHaveArrivedWithoutReply: true,
-        acceptedWithoutMessage: ACCEPTED_WITHOUT_MESSAGE,
         decode: () => true,
         onSuccess: () => {
           navigation.close('/payment');
@@ -522,8 +520,6 @@ export class MainPanelController extends Controller {
         ['action', 'deposit'],
       ],
       dialog: this.progressDialog,
-      mayHaveArrivedWithoutReply: true,
-      acceptedWithoutMessage: ACCEPTED_WITHOUT_MESSAGE,
       setBusy: (busy) => {
         this.depositInProgress = busy;
         this.update();
@@ -561,8 +557,6 @@ export class MainPanelController extends Controller {
         ['action', 'withdraw'],
       ],
       dialog: this.progressDialog,
-      mayHaveArrivedWithoutReply: true,
-      acceptedWithoutMessage: ACCEPTED_WITHOUT_MESSAGE,
       setBusy: (busy) => {
         this.withdrawInProgress = busy;
         this.update();

@@ -9,6 +9,11 @@ interface PostRoute<Body extends RequestBody> {
   readonly authorised: boolean;
   /** The text of "success" that counts as accepted. */
   readonly successValue: '1' | 'true';
+  /**
+   * The request moves money: without a reply it may still have been carried
+   * out, and an accepted reply without a message still was.
+   */
+  readonly movesMoney: boolean;
   /** Never set: carries the body's type, so that a call with another body does not compile. */
   readonly body?: Body;
 }
@@ -21,8 +26,9 @@ interface GetRoute {
 function post<Body extends RequestBody>(
   authorised: boolean,
   successValue: '1' | 'true',
+  movesMoney = false,
 ): PostRoute<Body> {
-  return { method: 'POST', authorised, successValue };
+  return { method: 'POST', authorised, successValue, movesMoney };
 }
 
 /** Every endpoint of the service the app calls, with its method, success value and body. */
@@ -42,7 +48,7 @@ export const endpoints = {
   'get-products': { method: 'GET', authorised: true },
   'initiate-purchases': post<
     [BodyField<'product', number>, BodyField<'phone'>, BodyField<'option', 'Mpesa' | 'Wallet'>]
-  >(true, '1'),
+  >(true, '1', true),
   'deposit-wallet': post<
     [
       BodyField<'amount'>,
@@ -50,10 +56,10 @@ export const endpoints = {
       BodyField<'selected', 'Mpesa'>,
       BodyField<'action', 'deposit'>,
     ]
-  >(true, 'true'),
+  >(true, 'true', true),
   withdraw: post<
     [BodyField<'amount'>, BodyField<'selected', 'Mpesa'>, BodyField<'action', 'withdraw'>]
-  >(true, 'true'),
+  >(true, 'true', true),
 } as const satisfies Record<string, PostRoute<RequestBody> | GetRoute>;
 
 type Endpoints = typeof endpoints;

@@ -20,16 +20,8 @@ export interface Submission<T, E extends PostEndpoint = PostEndpoint> {
   readonly setBusy?: (busy: boolean) => void;
   /** The flag stays set after a success (a withdrawal refuses the next one). */
   readonly keepBusyOnSuccess?: boolean;
-  /** The request moves money: without a reply the user must check before trying again. */
-  readonly mayHaveArrivedWithoutReply?: boolean;
   /** Reads the accepted reply's payload; undefined when it lacks what the follow-up needs. */
   readonly decode: (envelope: Envelope) => T | undefined;
-  /**
-   * Words for an accepted reply without a text "message". Without them such a
-   * reply counts as unreadable; a request that moves money has been carried
-   * out then, and saying otherwise invites paying twice.
-   */
-  readonly acceptedWithoutMessage?: string;
   /** Red message for an accepted reply whose payload could not be read. */
   readonly incompleteMessage?: string;
   /** Runs after any status 200 reply, accepted or not. */
@@ -59,7 +51,8 @@ export async function submit<T, E extends PostEndpoint>(
     const status = result.kind === 'reply' ? result.status : 0;
     const envelope =
       result.kind === 'reply'
-        ? (decodeEnvelope(result.text) ?? acceptedWithoutMessage(submission, result.text, status))
+        ? (decodeEnvelope(result.text) ??
+          acceptedWithoutMessage(submission.endpoint, result.text, status))
         : undefined;
     const accepted =
       envelope !== undefined &&
@@ -72,7 +65,7 @@ export async function submit<T, E extends PostEndpoint>(
 
     if (result.kind === 'no-reply') {
       return fail(
-        wordsFor({ kind: 'no-reply', mayHaveArrived: submission.mayHaveArrivedWithoutReply }),
+        wordsFor({ kind: 'no-reply', mayHaveArrived: endpoints[submission.endpoint].movesMoney }),
       );
     }
     if (!envelope) return fail(wordsFor({ kind: 'unreadable' }));
@@ -94,16 +87,21 @@ export async function submit<T, E extends PostEndpoint>(
   }
 }
 
-function acceptedWithoutMessage<T, E extends PostEndpoint>(
-  submission: Submission<T, E>,
+/**
+ * An accepted reply without a text "message" to a request that moves money:
+ * the money has moved, and calling the reply unreadable would invite paying
+ * twice. Any other endpoint's such reply stays unreadable.
+ */
+function acceptedWithoutMessage(
+  endpoint: PostEndpoint,
   text: string,
   status: number,
 ): Envelope | undefined {
-  const words = submission.acceptedWithoutMessage;
+  const route = endpoints[endpoint];
   const body = decodeReplyObject(text);
-  if (words === undefined || body === undefined || status !== 200) return undefined;
-  const envelope: Envelope = { success: body.success, message: words, body };
-  return succeeded(envelope, endpoints[submission.endpoint].successValue) ? envelope : undefined;
+  if (!route.movesMoney || body === undefined || status !== 200) return undefined;
+  const envelope: Envelope = { success: body.success, message: ACCEPTED_WITHOUT_MESSAGE, body };
+  return succeeded(envelope, route.successValue) ? envelope : undefined;
 }
 
 function fail(message: string): SubmissionOutcome {
