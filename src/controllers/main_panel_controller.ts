@@ -12,14 +12,14 @@ import {
   type ReferralDataList,
 } from '../factory/referraldatalist';
 import { fetchJson } from '../factory/fetch-json';
-import { keepReply, keptCatalogue, keptDashboard, LastFiguresKeys } from '../factory/last-figures';
+import { keepReply, keptCatalogue, keptDashboard } from '../factory/last-figures';
 import { loadStatementCode } from '../factory/statement-loader';
 import type { StatementRow } from '../factory/statement-row';
 import { StoreKeys } from '../factory/userrepo';
 import { settings } from '../factory/settings';
 import { getWidth, refuse, sanitizephone, showToast, userRepo } from '../factory/utils';
 import type { WalletTransactions } from '../factory/wallet-transactions';
-import { APP_LOCK_KEY, lockArmed } from '../platform/app-lock-switch';
+import { lockArmed } from '../platform/app-lock-switch';
 import { copyText } from '../platform/clipboard';
 import { lockOffered } from '../platform/lock-offer';
 import { Controller } from '../platform/controller';
@@ -63,8 +63,6 @@ export const COPY_FAILED_MESSAGE = 'Failed. The text could not be copied. Please
 export const OFFLINE_MESSAGE = 'Failed. You are offline. Connect and try again.';
 export const STATEMENT_FAILED_MESSAGE =
   'Failed. The statement could not be shared. Please try again.';
-/** Store key of the eye's choice; a clear shows the balances again. */
-const HIDE_BALANCES_KEY = 'hide_balances';
 /** Deposits and withdrawals start at Ksh 50. */
 const MINIMUM_AMOUNT = 50;
 
@@ -188,8 +186,8 @@ export class MainPanelController extends Controller {
       this.products.splice(0, this.products.length, ...catalogue.value);
       this.catalogueKept = true;
     }
-    this.balancesHidden = store.getBool(HIDE_BALANCES_KEY) === true;
-    this.appLockOn = store.getBool(APP_LOCK_KEY) === true;
+    this.balancesHidden = store.getBool(StoreKeys.hideBalances) === true;
+    this.appLockOn = store.getBool(StoreKeys.appLock) === true;
     this.stopWatchingNetwork = watchNetwork((online) => this.networkChanged(online));
     void lockOffered().then((available) => {
       if (this.isClosed || available === this.appLockAvailable) return;
@@ -217,14 +215,14 @@ export class MainPanelController extends Controller {
   /** The eye on the wallet card: every money figure masked, or shown again. */
   toggleBalances(): void {
     this.balancesHidden = !this.balancesHidden;
-    void registry.find(LocalStore).setBool(HIDE_BALANCES_KEY, this.balancesHidden);
+    void registry.find(LocalStore).setBool(StoreKeys.hideBalances, this.balancesHidden);
     this.update();
   }
 
   /** The profile's "Lock the app"; the lock starts watching at once when turned on. */
   setAppLock(on: boolean): void {
     this.appLockOn = on;
-    void registry.find(LocalStore).setBool(APP_LOCK_KEY, on);
+    void registry.find(LocalStore).setBool(StoreKeys.appLock, on);
     this.update();
     if (on) lockArmed.notify();
   }
@@ -320,7 +318,7 @@ export class MainPanelController extends Controller {
     const wasKept = this.figuresKept;
     this.figuresAt = new Date();
     this.figuresKept = false;
-    this.keep(LastFiguresKeys.dashboard, json, this.figuresAt);
+    this.keep(StoreKeys.lastDashboard, json, this.figuresAt);
     markTiming('dashboard-stored');
     if (settled || wasKept) this.update();
   }
@@ -331,7 +329,7 @@ export class MainPanelController extends Controller {
     if (outcome.kind !== 'reply') return { kind: 'failed', failure: { kind: outcome.kind } };
     const list = homeListsFrom(outcome.json);
     if (list) {
-      this.keep(LastFiguresKeys.catalogue, outcome.json, new Date());
+      this.keep(StoreKeys.lastCatalogue, outcome.json, new Date());
       return { kind: 'list', list };
     }
     const envelope = envelopeOf(outcome.json);

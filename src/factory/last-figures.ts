@@ -2,12 +2,7 @@ import type { LocalStore } from '../platform/local-store';
 import { decodeDashboard, type Dashboard } from './dashboard-reply';
 import { isRecord } from './envelope';
 import { homeListsFrom, type HomeList } from './home-list';
-
-/** Store keys of the last replies kept for the next opening; a clear removes them with the rest. */
-export const LastFiguresKeys = {
-  dashboard: 'last_dashboard',
-  catalogue: 'last_catalogue',
-} as const;
+import { StoreKeys } from './store-keys';
 
 export interface Kept<T> {
   readonly value: T;
@@ -39,13 +34,13 @@ function keptReply(store: LocalStore, key: string): Kept<unknown> | undefined {
 }
 
 export function keptDashboard(store: LocalStore): Kept<Dashboard> | undefined {
-  const kept = keptReply(store, LastFiguresKeys.dashboard);
+  const kept = keptReply(store, StoreKeys.lastDashboard);
   const value = kept && decodeDashboard(kept.value);
   return kept && value ? { value, at: kept.at } : undefined;
 }
 
 export function keptCatalogue(store: LocalStore): Kept<HomeList[]> | undefined {
-  const kept = keptReply(store, LastFiguresKeys.catalogue);
+  const kept = keptReply(store, StoreKeys.lastCatalogue);
   const value = kept && homeListsFrom(kept.value);
   return kept && value ? { value, at: kept.at } : undefined;
 }

@@ -2,24 +2,9 @@ import { Controller } from '../platform/controller';
 import { LocalStore } from '../platform/local-store';
 import { isSafeBaseUrl } from './safe-base-url';
 import { settings } from './settings';
+import { StoreKeys } from './store-keys';
 
-/** Keys of the session values in the local store. */
-export const StoreKeys = {
-  token: 'token',
-  name: 'name',
-  userId: 'user_id',
-  phone: 'phone',
-  email: 'email',
-  referalCode: 'referal_code',
-  callPhone: 'call_phone',
-  whatsapp: 'whatsapp',
-  supportEmail: 'support_email',
-  referralLink: 'referral_link',
-  withdrawFrequency: 'withdraw_frequency',
-  mainLink: 'main_link',
-  showTip: 'show_tip',
-  referTip: 'refer_tip',
-} as const;
+export { StoreKeys };
 
 /** The reading side of the session values, each with its default. */
 export class UserRepository extends Controller {

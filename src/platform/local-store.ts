@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureToken } from './secure-token';
 import { openText, sealText } from './value-seal';
+import { StoreKeys } from '../factory/store-keys';
 
 export type StoredValue = string | boolean;
 
@@ -9,7 +10,10 @@ const PREFIX = 'brightmoor:';
 /** The bearer token never goes to the plain store. */
 const TOKEN = 'token';
 /** The last figures and catalogue kept between visits: sealed where the storage is readable. */
-export const SEALED_KEYS: ReadonlySet<string> = new Set(['last_dashboard', 'last_catalogue']);
+export const SEALED_KEYS: ReadonlySet<string> = new Set([
+  StoreKeys.lastDashboard,
+  StoreKeys.lastCatalogue,
+]);
 
 /** The device's persistence under the in-memory copy; tests swap it. */
 export interface StoreBackend {
