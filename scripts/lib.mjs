@@ -40,20 +40,6 @@ export function stopProcess(child) {
   });
 }
 
-/** Waits until a URL answers at all (any status). */
-export async function waitForUrl(url, timeoutMs = 60_000) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      if (Date.now() > until) throw new Error(`${url} did not answer within ${timeoutMs} ms`);
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
-}
-
 /** Waits until the built-in service at `apiUrl` (ending in "/api/") says it and its database answer. */
 export async function waitForHealthy(apiUrl, timeoutMs = 60_000) {
   const url = new URL('../health', apiUrl);
