@@ -1,4 +1,10 @@
-import { dragPosition, pagesPassed, rubberBand, settlePage } from '../src/widgets/paging-math';
+import {
+  dragPosition,
+  pageInView,
+  pagesPassed,
+  rubberBand,
+  settlePage,
+} from '../src/widgets/paging-math';
 
 describe('paging arithmetic', () => {
   test.each([
@@ -61,5 +67,17 @@ describe('paging arithmetic', () => {
     [2, 1.4, [1]],
   ])('from page %p to position %p passes %j', (from, position, passed) => {
     expect(pagesPassed(from, position)).toEqual(passed);
+  });
+
+  test.each([
+    [1, 1, true],
+    [0, 1, false],
+    [2, 1, false],
+    [0, 0.4, true],
+    [1, 0.4, true],
+    [2, 1.2, true],
+    [3, 1.2, false],
+  ])('page %p is in view with the strip at %p: %p', (index, position, shown) => {
+    expect(pageInView(index, position)).toBe(shown);
   });
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View, type HostInstance } from 'react-native';
 import { attachDrag, domNode, insideSidewaysScroller } from './dom-drag';
 import { PageMotion } from './page-motion';
 import { SETTLE_EASING, settleDuration, type PageViewProps } from './page-view-types';
-import { dragPosition, settlePage } from './paging-math';
+import { dragPosition, pageInView, settlePage } from './paging-math';
 
 /** Follows drags on the page view's element and moves its strip of pages with them. */
 function followDrags(root: HTMLElement, motion: PageMotion): () => void {
@@ -51,6 +51,22 @@ function followDrags(root: HTMLElement, motion: PageMotion): () => void {
 }
 
 /**
+ * Pages out of view are not rendered: the browser keeps their layout but skips their style,
+ * paint and hit testing, which a scroll inside the page shown would otherwise pay for on every
+ * frame. That also keeps them out of the tab order and away from screen readers, as a phone's
+ * pager does.
+ */
+function showPagesInView(strip: HTMLElement, position: number): void {
+  const pages = strip.children;
+  for (let index = 0; index < pages.length; index += 1) {
+    const page = pages[index];
+    if (!(page instanceof HTMLElement)) continue;
+    const wanted = pageInView(index, position) ? 'visible' : 'hidden';
+    if (page.style.contentVisibility !== wanted) page.style.contentVisibility = wanted;
+  }
+}
+
+/**
  * Pages side by side on a strip that a CSS transform moves, written straight to the element:
  * nothing renders while it moves. Touch and mouse drags move it, damped past the first and
  * the last page; mostly vertical drags are left to the lists inside the pages, and sideways
@@ -78,7 +94,9 @@ export function PageView({
     motion.setPainter((position) => {
       // A share of the strip's own width, so a resized window keeps the page in place.
       const share = (-position * 100) / Math.max(1, strip?.childElementCount ?? 1);
-      if (strip) strip.style.transform = `translate3d(${share}%, 0, 0)`;
+      if (!strip) return;
+      strip.style.transform = `translate3d(${share}%, 0, 0)`;
+      showPagesInView(strip, position);
     });
     motion.place(motion.position);
   }, [motion, count]);

@@ -63,3 +63,8 @@ export function pagesPassed(from: number, position: number): number[] {
   }
   return passed;
 }
+
+/** Whether any of page `index` lies in the view when the strip stands at `position`. */
+export function pageInView(index: number, position: number): boolean {
+  return Math.abs(index - position) < 1;
+}
