@@ -1,13 +1,5 @@
-import { memo, useCallback, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { MainPanelController } from '../controllers/main_panel_controller';
 import { formartCurrency } from '../factory/utils';
@@ -19,7 +11,7 @@ import { boldFace, cardStyles, palette, radius, spacing, textStyles } from '../t
 import { CircleArrowDownIcon } from '../widgets/icons/circle-arrow-down-icon';
 import { OutlinedCircleArrowDownIcon } from '../widgets/icons/outlined-circle-arrow-down-icon';
 import { OutlinedCircleArrowUpIcon } from '../widgets/icons/outlined-circle-arrow-up-icon';
-import { scrollRegion } from '../widgets/scroll-region';
+import { FixedRowList } from '../widgets/fixed-row-list';
 import { maskFigure, useMoneyMask } from '../widgets/balance-mask';
 import { FiguresMark } from '../widgets/figures-mark';
 import { StatementButton } from '../widgets/statement-button';
@@ -89,11 +81,11 @@ const openWithdraw = () => navigation.open('/withdraw');
 const openDeposit = () => navigation.open('/deposit');
 
 /** The balance follows `balance` alone: a new balance redraws no history row. */
-function WalletTop({ onHeight }: { onHeight: (height: number) => void }) {
+function WalletTop() {
   const main = useController(MainPanelController, (c) => c.balance);
   const mask = useMoneyMask();
   return (
-    <View onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
+    <View>
       <Text style={[textStyles.subtitle2, styles.grey]}>Available Balance</Text>
       <Text style={styles.balance} testID="wallet-balance">
         <Text style={[textStyles.subtitle2, styles.grey]}>Ksh </Text>
@@ -132,6 +124,11 @@ function WalletTop({ onHeight }: { onHeight: (height: number) => void }) {
   );
 }
 
+/** One element for the top part: it follows its own fields, so the list never redraws it. */
+const walletTop = <WalletTop />;
+
+const LIST_PADDING = { top: LIST_TOP, horizontal: spacing.lg };
+
 /**
  * The second page: the balance, the two buttons, and the whole history as one
  * scrolling column whose rows are made as they come into view, so a long
@@ -143,38 +140,25 @@ export const Wallet = memo(function Wallet({ bottomSpace = 0 }: { bottomSpace?: 
   const entries = main.walletTransactions;
   const hidden = main.balancesHidden;
   const renderRow = useCallback(
-    ({ item }: { item: WalletTransactions }) => <HistoryRow entry={item} hidden={hidden} />,
+    (entry: WalletTransactions) => <HistoryRow entry={entry} hidden={hidden} />,
     [hidden],
   );
   const keys = useMemo(() => occurrenceKeys(entries, walletEntryKey), [entries]);
-  const [topHeight, setTopHeight] = useState(0);
-  const keyOf = useCallback(
-    (_entry: WalletTransactions, index: number) => keys[index] ?? '',
-    [keys],
+  const padding = useMemo(
+    () => ({ ...LIST_PADDING, bottom: bottomSpace + spacing.lg }),
+    [bottomSpace],
   );
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<WalletTransactions> | null | undefined, index: number) => ({
-      length: ROW_PITCH,
-      offset: LIST_TOP + topHeight + ROW_PITCH * index,
-      index,
-    }),
-    [topHeight],
-  );
-  const header = useMemo(() => <WalletTop onHeight={setTopHeight} />, []);
   return (
     <View style={styles.page} testID="wallet">
-      <FlatList
+      <FixedRowList
         data={entries}
-        keyExtractor={keyOf}
-        renderItem={renderRow}
-        extraData={hidden}
-        getItemLayout={getItemLayout}
-        ListHeaderComponent={header}
-        contentContainerStyle={[styles.content, { paddingBottom: bottomSpace + spacing.lg }]}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={7}
-        {...scrollRegion('Wallet')}
+        keys={keys}
+        rowPitch={ROW_PITCH}
+        renderRow={renderRow}
+        header={walletTop}
+        padding={padding}
+        initialRows={12}
+        label="Wallet"
         testID="wallet-history"
       />
     </View>
@@ -183,7 +167,6 @@ export const Wallet = memo(function Wallet({ bottomSpace = 0 }: { bottomSpace?: 
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingHorizontal: spacing.lg, paddingTop: LIST_TOP },
   balance: { marginTop: spacing.xs },
   buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lg },
   button: {

@@ -1,0 +1,139 @@
+import { startTransition, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type HostInstance, type ViewStyle } from 'react-native';
+
+import { domNode } from './dom-drag';
+import type { FixedRowListProps } from './fixed-row-list-types';
+import { covers, rowWindow, sameWindow, type RowWindow } from './row-window';
+import { scrollRegion } from './scroll-region';
+
+/** Rows per block: the drawn rows change by whole blocks. */
+const BLOCK = 8;
+/** Screens drawn beyond the visible part once the list rests. */
+const REACH = 2;
+/** Screens that must be drawn beyond the visible part while it moves. */
+const NEEDED_REACH = 0.5;
+/** How long after the last scroll event the list counts as resting. */
+const REST_MS = 150;
+
+/**
+ * The list in a browser: a plain scrolling element whose rows stand at their place by
+ * arithmetic. Scrolling is the browser's own, and a passive listener only checks that the
+ * rows near the view are drawn. Rows further out are drawn once the list rests, in a
+ * transition, so a scroll of a screen or so draws nothing while it moves; a longer one
+ * draws a block at a time, in slices between frames. React Native's own list costs several
+ * milliseconds a frame while it scrolls, which a slow phone does not have.
+ */
+export function FixedRowList<T>({
+  data,
+  keys,
+  rowPitch,
+  renderRow,
+  header,
+  padding,
+  initialRows,
+  label,
+  testID,
+}: FixedRowListProps<T>) {
+  const count = data.length;
+  const scrollerRef = useRef<HostInstance>(null);
+  const rowsRef = useRef<HostInstance>(null);
+  const [shown, setShown] = useState<RowWindow>(() => ({ first: 0, end: initialRows }));
+  const shownRef = useRef(shown);
+  useLayoutEffect(() => {
+    shownRef.current = shown;
+  });
+
+  useLayoutEffect(() => {
+    const scroller = domNode(scrollerRef.current);
+    const rows = domNode(rowsRef.current);
+    if (!scroller || !rows) return;
+    let listTop = 0;
+    // The window asked for last: a scroll that stays inside it asks React for nothing.
+    let asked = shownRef.current;
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    const measure = () => {
+      listTop =
+        rows.getBoundingClientRect().top -
+        scroller.getBoundingClientRect().top +
+        scroller.scrollTop;
+    };
+    const windowFor = (reach: number, block: number): RowWindow | null => {
+      const viewport = scroller.clientHeight;
+      // A page out of view has no size: it keeps what it has drawn.
+      if (viewport === 0) return null;
+      const offset = scroller.scrollTop;
+      return rowWindow({ offset, viewport, listTop, pitch: rowPitch, count, block, reach });
+    };
+    const ask = (next: RowWindow | null, urgent: boolean) => {
+      if (!next || sameWindow(asked, next)) return;
+      asked = next;
+      if (urgent) setShown(next);
+      else startTransition(() => setShown(next));
+    };
+    const settle = () => ask(windowFor(REACH, BLOCK), false);
+    let moving = false;
+    const onScroll = (event: Event) => {
+      if (event.target !== scroller) return;
+      // The first scroll event of a movement goes on to the page's own listeners: it cancels
+      // a press that the movement interrupts. The rest would only cost them the frame.
+      if (moving) event.stopImmediatePropagation();
+      moving = true;
+      const needed = windowFor(NEEDED_REACH, 1);
+      if (needed && !covers(asked, needed)) settle();
+      clearTimeout(rest);
+      rest = setTimeout(() => {
+        moving = false;
+        settle();
+      }, REST_MS);
+    };
+    measure();
+    // The rows in view before the first frame; the rest of the reach after it.
+    ask(windowFor(NEEDED_REACH, BLOCK), true);
+    settle();
+    // Heard before any other listener: the window's capture phase comes first.
+    window.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    const resized = new ResizeObserver(() => {
+      measure();
+      settle();
+    });
+    resized.observe(scroller);
+    if (rows.previousElementSibling) resized.observe(rows.previousElementSibling);
+    return () => {
+      clearTimeout(rest);
+      window.removeEventListener('scroll', onScroll, { capture: true });
+      resized.disconnect();
+    };
+  }, [count, rowPitch]);
+
+  const drawn = [];
+  for (let index = shown.first; index < Math.min(shown.end, count); index += 1) {
+    const item = data[index];
+    if (item === undefined) continue;
+    drawn.push(
+      <View key={keys[index] ?? index} style={[styles.row, { top: index * rowPitch }]}>
+        {renderRow(item)}
+      </View>,
+    );
+  }
+  return (
+    <View ref={scrollerRef} style={styles.scroller} {...scrollRegion(label)} testID={testID}>
+      <View
+        style={{
+          paddingTop: padding.top,
+          paddingHorizontal: padding.horizontal,
+          paddingBottom: padding.bottom,
+        }}
+      >
+        {header}
+        <View ref={rowsRef} style={{ height: count * rowPitch }}>
+          {drawn}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroller: { flex: 1, overflowX: 'hidden', overflowY: 'auto' } as ViewStyle,
+  row: { position: 'absolute', left: 0, right: 0 },
+});
