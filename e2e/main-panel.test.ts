@@ -194,6 +194,37 @@ describe('the main panel', () => {
     });
   });
 
+  test('the Tab key walks the page shown and the frame, never a page out of view', async () => {
+    await withApp(async ({ page }) => {
+      await signInThroughApp(page);
+      await page.getByRole('tab', { name: 'Wallet' }).click();
+      await page.waitForFunction(
+        () =>
+          Math.round(
+            document.querySelector('[data-testid="wallet"]')?.getBoundingClientRect().x ?? -1,
+          ) === 0,
+      );
+      const pages = ['home', 'wallet', 'referral', 'account'];
+      const visited = new Set<string>();
+      for (let press = 0; press < 40; press += 1) {
+        await page.keyboard.press('Tab');
+        const where = await page.evaluate((ids) => {
+          const focused = document.activeElement;
+          const inPage = ids.find((id) =>
+            document.querySelector(`[data-testid="${id}"]`)?.contains(focused),
+          );
+          return inPage ?? 'frame';
+        }, pages);
+        visited.add(where);
+      }
+      assert.ok(visited.has('wallet'), `focus reached ${[...visited].join(', ')}`);
+      assert.deepEqual(
+        [...visited].filter((where) => where !== 'wallet' && where !== 'frame'),
+        [],
+      );
+    });
+  });
+
   test('a closed tip stays closed after a reload and is back after sign-out and sign-in', async () => {
     await withApp(async ({ page }) => {
       const { user } = await signInThroughApp(page);
