@@ -1,5 +1,7 @@
 import { MainPanelController } from '../src/controllers/main_panel_controller';
-import { keepRepeated, occurrenceKeys } from '../src/factory/content-key';
+import * as fc from 'fast-check';
+
+import { keepRepeated, occurrenceKeyer, occurrenceKeys } from '../src/factory/content-key';
 import { navigation } from '../src/platform/navigation';
 import { registry } from '../src/platform/registry';
 import { dialogs, screens } from '../src/main';
@@ -20,6 +22,31 @@ describe('content keys', () => {
     const before = occurrenceKeys(['x', 'y'], (item) => item);
     const after = occurrenceKeys(['new', 'x', 'y'], (item) => item);
     expect(after.slice(1)).toEqual(before);
+  });
+
+  test('keys made when asked for, in any order, are the keys of the whole list', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.constantFrom('a', 'b', 'c'), { maxLength: 30 }),
+        fc.array(fc.nat(40), { maxLength: 40 }),
+        (items, asked) => {
+          const all = occurrenceKeys(items, (item) => item);
+          const keyAt = occurrenceKeyer(items, (item) => item);
+          for (const index of asked) expect(keyAt(index)).toBe(all[index] ?? '');
+        },
+      ),
+    );
+  });
+
+  test('asking for the first rows reads only them', () => {
+    const read: number[] = [];
+    const items = Array.from({ length: 10_000 }, (_, i) => i);
+    const keyAt = occurrenceKeyer(items, (item) => {
+      read.push(item);
+      return String(item);
+    });
+    keyAt(11);
+    expect(read).toEqual(Array.from({ length: 12 }, (_, i) => i));
   });
 });
 

@@ -4,13 +4,29 @@
  * when rows are added or removed before it.
  */
 export function occurrenceKeys<T>(items: readonly T[], keyOf: (item: T) => string): string[] {
+  const keyAt = occurrenceKeyer(items, keyOf);
+  return items.map((_item, index) => keyAt(index));
+}
+
+/**
+ * The same keys, each made when first asked for: a long list whose first rows
+ * are shown costs only the keys of those rows and the rows above them.
+ */
+export function occurrenceKeyer<T>(
+  items: readonly T[],
+  keyOf: (item: T) => string,
+): (index: number) => string {
   const seen = new Map<string, number>();
-  return items.map((item) => {
-    const key = keyOf(item);
-    const count = (seen.get(key) ?? 0) + 1;
-    seen.set(key, count);
-    return count === 1 ? key : `${key}#${count}`;
-  });
+  const keys: string[] = [];
+  return (index) => {
+    for (let next = keys.length; next <= index && next < items.length; next += 1) {
+      const key = keyOf(items[next] as T);
+      const count = (seen.get(key) ?? 0) + 1;
+      seen.set(key, count);
+      keys.push(count === 1 ? key : `${key}#${count}`);
+    }
+    return keys[index] ?? '';
+  };
 }
 
 /**

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'rea
 
 import { MainPanelController } from '../controllers/main_panel_controller';
 import { formartCurrency } from '../factory/utils';
-import { occurrenceKeys } from '../factory/content-key';
+import { occurrenceKeyer } from '../factory/content-key';
 import { walletEntryKey, type WalletTransactions } from '../factory/wallet-transactions';
 import { navigation } from '../platform/navigation';
 import { useController } from '../platform/use-controller';
@@ -143,7 +143,7 @@ export const Wallet = memo(function Wallet({ bottomSpace = 0 }: { bottomSpace?: 
     (entry: WalletTransactions) => <HistoryRow entry={entry} hidden={hidden} />,
     [hidden],
   );
-  const keys = useMemo(() => occurrenceKeys(entries, walletEntryKey), [entries]);
+  const keyAt = useMemo(() => occurrenceKeyer(entries, walletEntryKey), [entries]);
   const padding = useMemo(
     () => ({ ...LIST_PADDING, bottom: bottomSpace + spacing.lg }),
     [bottomSpace],
@@ -152,7 +152,7 @@ export const Wallet = memo(function Wallet({ bottomSpace = 0 }: { bottomSpace?: 
     <View style={styles.page} testID="wallet">
       <FixedRowList
         data={entries}
-        keys={keys}
+        keyAt={keyAt}
         rowPitch={ROW_PITCH}
         renderRow={renderRow}
         header={walletTop}

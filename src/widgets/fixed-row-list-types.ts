@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 /** A scrolling column: a header, then rows that are all one height, drawn as they near the view. */
 export interface FixedRowListProps<T> {
   data: readonly T[];
-  /** One key per row, in the order of `data`. */
-  keys: readonly string[];
+  /** The key of the row at an index; asked only for rows being drawn and those above them. */
+  keyAt: (index: number) => string;
   /** Every row is this tall, the gap after it included. */
   rowPitch: number;
   /** Gives a row's element; a new function draws every row anew. */

@@ -10,7 +10,7 @@ import { scrollRegion } from './scroll-region';
  */
 export function FixedRowList<T>({
   data,
-  keys,
+  keyAt,
   rowPitch,
   renderRow,
   header,
@@ -20,7 +20,7 @@ export function FixedRowList<T>({
   testID,
 }: FixedRowListProps<T>) {
   const [headerHeight, setHeaderHeight] = useState(0);
-  const keyOf = useCallback((_item: T, index: number) => keys[index] ?? '', [keys]);
+  const keyOf = useCallback((_item: T, index: number) => keyAt(index), [keyAt]);
   const renderItem = useCallback(({ item }: { item: T }) => renderRow(item), [renderRow]);
   const getItemLayout = useCallback(
     (_data: ArrayLike<T> | null | undefined, index: number) => ({

@@ -25,7 +25,7 @@ const REST_MS = 150;
  */
 export function FixedRowList<T>({
   data,
-  keys,
+  keyAt,
   rowPitch,
   renderRow,
   header,
@@ -110,7 +110,7 @@ export function FixedRowList<T>({
     const item = data[index];
     if (item === undefined) continue;
     drawn.push(
-      <View key={keys[index] ?? index} style={[styles.row, { top: index * rowPitch }]}>
+      <View key={keyAt(index)} style={[styles.row, { top: index * rowPitch }]}>
         {renderRow(item)}
       </View>,
     );
