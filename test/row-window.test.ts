@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { covers, rowWindow, type RowWindowInput } from '../src/widgets/row-window';
+import { covers, rowWindow, stepToward, type RowWindowInput } from '../src/widgets/row-window';
 
 const base: RowWindowInput = {
   offset: 0,
@@ -71,5 +71,29 @@ describe('the window of drawn rows', () => {
     expect(covers(rowWindow({ ...input, reach: 0.5 }), rowWindow({ ...input, reach: 2 }))).toBe(
       false,
     );
+  });
+
+  test.each([
+    [
+      'grows by the step at each end',
+      { first: 16, end: 40 },
+      { first: 0, end: 64 },
+      { first: 12, end: 44 },
+    ],
+    [
+      'rows out of the target leave at once',
+      { first: 0, end: 40 },
+      { first: 16, end: 64 },
+      { first: 16, end: 44 },
+    ],
+    ['stops at the target', { first: 2, end: 62 }, { first: 0, end: 64 }, { first: 0, end: 64 }],
+    [
+      'jumps to a target it does not meet',
+      { first: 0, end: 16 },
+      { first: 400, end: 440 },
+      { first: 400, end: 440 },
+    ],
+  ])('a step towards the reach %s', (_case, current, target, next) => {
+    expect(stepToward(current, target, 4)).toEqual(next);
   });
 });

@@ -18,7 +18,7 @@ import { StatementButton } from '../widgets/statement-button';
 
 /** A receipt code has no spaces: let it break between any two letters, filling both lines. */
 const breakAnywhere =
-  Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as unknown as TextStyle) : undefined;
+  Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as unknown as TextStyle) : {};
 
 /** Only the exact text "Deposit" marks a deposit; everything else shows the other icon. */
 export function isDeposit(transRef: string): boolean {
@@ -47,7 +47,7 @@ const HistoryRow = memo(function HistoryRow({
   hidden: boolean;
 }) {
   return (
-    <View style={[cardStyles.flat, styles.card]} testID="history-row">
+    <View style={styles.card} testID="history-row">
       <View
         style={styles.leading}
         testID={isDeposit(entry.transRef) ? 'history-icon-deposit' : 'history-icon-other'}
@@ -60,19 +60,14 @@ const HistoryRow = memo(function HistoryRow({
       </View>
       <View style={styles.texts}>
         {/* Two lines: the reference holds the M-Pesa receipt code, which must show whole. */}
-        <Text
-          style={[textStyles.subtitle, boldFace, styles.black, breakAnywhere]}
-          numberOfLines={2}
-        >
+        <Text style={styles.reference} numberOfLines={2}>
           {entry.reference}
         </Text>
-        <Text style={[textStyles.subtitle2, styles.grey]} numberOfLines={1}>
+        <Text style={styles.kind} numberOfLines={1}>
           {entry.transRef}
         </Text>
       </View>
-      <Text style={[textStyles.subtitle2, styles.gain, styles.amount]}>
-        +Ksh {maskFigure(formartCurrency(entry.amount), hidden)}
-      </Text>
+      <Text style={styles.amount}>+Ksh {maskFigure(formartCurrency(entry.amount), hidden)}</Text>
     </View>
   );
 });
@@ -183,7 +178,10 @@ const styles = StyleSheet.create({
   outlined: { backgroundColor: palette.surface, borderColor: palette.accent },
   pressed: { opacity: 0.8 },
   heading: { marginTop: spacing.xxl, marginBottom: spacing.sm },
+  // A row's styles are all in this sheet, so the browser shares them between rows as
+  // classes instead of reading each row's own inline style.
   card: {
+    ...cardStyles.flat,
     flexDirection: 'row',
     alignItems: 'center',
     height: HISTORY_ROW_HEIGHT,
@@ -191,6 +189,8 @@ const styles = StyleSheet.create({
     marginBottom: ROW_GAP,
     overflow: 'hidden',
   },
+  reference: { ...textStyles.subtitle, ...boldFace, color: palette.black, ...breakAnywhere },
+  kind: { ...textStyles.subtitle2, color: palette.inkMuted },
   leading: {
     width: 44,
     height: 44,
@@ -201,10 +201,9 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginHorizontal: spacing.sm },
   // The amount may take two lines so that the reference keeps the room it needs.
-  amount: { maxWidth: '32%', textAlign: 'right' },
+  amount: { ...textStyles.subtitle2, color: palette.gain, maxWidth: '32%', textAlign: 'right' },
   black: { color: palette.black },
   grey: { color: palette.inkMuted },
-  gain: { color: palette.gain },
   accent: { color: palette.accent },
   white: { color: palette.white },
 });

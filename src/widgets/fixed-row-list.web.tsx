@@ -1,9 +1,9 @@
-import { startTransition, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type HostInstance, type ViewStyle } from 'react-native';
 
 import { domNode } from './dom-drag';
 import type { FixedRowListProps } from './fixed-row-list-types';
-import { covers, rowWindow, sameWindow, type RowWindow } from './row-window';
+import { covers, rowWindow, sameWindow, stepToward, type RowWindow } from './row-window';
 import { scrollRegion } from './scroll-region';
 
 /** Rows per block: the drawn rows change by whole blocks. */
@@ -14,13 +14,23 @@ const REACH = 2;
 const NEEDED_REACH = 0.5;
 /** How long after the last scroll event the list counts as resting. */
 const REST_MS = 150;
+/** Rows added at each end in one idle moment. */
+const STEP = 4;
+
+// Safari has no idle callbacks: a timer stands in.
+const whenIdle = (run: () => void): number =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: 500 })
+    : window.setTimeout(run, 16);
+const cancelIdle = (id: number): void =>
+  typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id) : window.clearTimeout(id);
 
 /**
  * The list in a browser: a plain scrolling element whose rows stand at their place by
  * arithmetic. Scrolling is the browser's own, and a passive listener only checks that the
- * rows near the view are drawn. Rows further out are drawn once the list rests, in a
- * transition, so a scroll of a screen or so draws nothing while it moves; a longer one
- * draws a block at a time, in slices between frames. React Native's own list costs several
+ * rows near the view are drawn. Rows further out are added a few at a time at idle moments
+ * once the list rests, so a scroll of a screen or so draws nothing while it moves; a longer
+ * one draws the rows it reaches in a transition. React Native's own list costs several
  * milliseconds a frame while it scrolls, which a slow phone does not have.
  */
 export function FixedRowList<T>({
@@ -39,9 +49,12 @@ export function FixedRowList<T>({
   const rowsRef = useRef<HostInstance>(null);
   const [shown, setShown] = useState<RowWindow>(() => ({ first: 0, end: initialRows }));
   const shownRef = useRef(shown);
+  const growLater = useRef<() => void>(() => {});
   useLayoutEffect(() => {
     shownRef.current = shown;
   });
+  // Each commit of new rows is followed by the next few, until the reach is drawn.
+  useEffect(() => growLater.current(), [shown]);
 
   useLayoutEffect(() => {
     const scroller = domNode(scrollerRef.current);
@@ -70,8 +83,19 @@ export function FixedRowList<T>({
       if (urgent) setShown(next);
       else startTransition(() => setShown(next));
     };
-    const settle = () => ask(windowFor(REACH, BLOCK), false);
     let moving = false;
+    let idle: number | undefined;
+    // Rows further out are added a few at a time, each few in a commit of its own at an idle
+    // moment: a screen of new rows at once costs a slow phone several frames.
+    const grow = () => {
+      idle = undefined;
+      if (moving) return;
+      const target = windowFor(REACH, BLOCK);
+      if (target) ask(stepToward(asked, target, STEP), false);
+    };
+    growLater.current = () => {
+      if (idle === undefined) idle = whenIdle(grow);
+    };
     const onScroll = (event: Event) => {
       if (event.target !== scroller) return;
       // The first scroll event of a movement goes on to the page's own listeners: it cancels
@@ -79,27 +103,29 @@ export function FixedRowList<T>({
       if (moving) event.stopImmediatePropagation();
       moving = true;
       const needed = windowFor(NEEDED_REACH, 1);
-      if (needed && !covers(asked, needed)) settle();
+      if (needed && !covers(asked, needed)) ask(windowFor(NEEDED_REACH + 0.5, BLOCK), false);
       clearTimeout(rest);
       rest = setTimeout(() => {
         moving = false;
-        settle();
+        growLater.current();
       }, REST_MS);
     };
     measure();
     // The rows in view before the first frame; the rest of the reach after it.
     ask(windowFor(NEEDED_REACH, BLOCK), true);
-    settle();
+    growLater.current();
     // Heard before any other listener: the window's capture phase comes first.
     window.addEventListener('scroll', onScroll, { capture: true, passive: true });
     const resized = new ResizeObserver(() => {
       measure();
-      settle();
+      growLater.current();
     });
     resized.observe(scroller);
     if (rows.previousElementSibling) resized.observe(rows.previousElementSibling);
     return () => {
       clearTimeout(rest);
+      if (idle !== undefined) cancelIdle(idle);
+      growLater.current = () => {};
       window.removeEventListener('scroll', onScroll, { capture: true });
       resized.disconnect();
     };

@@ -13,12 +13,12 @@ function followDrags(root: HTMLElement, motion: PageMotion): () => void {
   let width = 1;
   let caught = false;
   let dragged = false;
-  let onInnerScroller = false;
+  let pressed: EventTarget | null = null;
   const glideTo = (target: number) =>
     motion.glide(target, settleDuration(target - motion.position), SETTLE_EASING);
   return attachDrag(root, {
     onPress: (target) => {
-      onInnerScroller = insideSidewaysScroller(target, root);
+      pressed = target;
       // A finger on a moving strip holds it where it is.
       caught = motion.moving;
       motion.stop();
@@ -26,7 +26,8 @@ function followDrags(root: HTMLElement, motion: PageMotion): () => void {
       width = root.clientWidth || 1;
       startPosition = motion.position;
     },
-    shouldTake: (axis) => axis === 'x' && !onInnerScroller,
+    // Asked only of sideways drags: the walk up reads layout, which a scroll need not pay.
+    shouldTake: (axis) => axis === 'x' && !insideSidewaysScroller(pressed, root),
     onMove: ({ dx }) => {
       dragged = true;
       motion.follow(dragPosition(startPosition, -dx / width, motion.lastPage() + 1), true);

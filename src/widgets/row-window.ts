@@ -54,3 +54,16 @@ export function covers(outer: RowWindow, inner: RowWindow): boolean {
 export function sameWindow(a: RowWindow, b: RowWindow): boolean {
   return a.first === b.first && a.end === b.end;
 }
+
+/**
+ * One step from `current` towards `target`: rows leave at once, and at most `step` rows are
+ * added at each end. Windows that do not meet go straight to the target.
+ */
+export function stepToward(current: RowWindow, target: RowWindow, step: number): RowWindow {
+  if (current.end <= target.first || target.end <= current.first) return target;
+  return {
+    first:
+      target.first < current.first ? Math.max(target.first, current.first - step) : target.first,
+    end: target.end > current.end ? Math.min(target.end, current.end + step) : target.end,
+  };
+}
