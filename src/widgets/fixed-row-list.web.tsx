@@ -116,6 +116,12 @@ export function FixedRowList<T>({
     growLater.current();
     // Heard before any other listener: the window's capture phase comes first.
     window.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    // A move that nobody may cancel is the browser scrolling this list: the page's touch
+    // listeners further up (the page view's drags, the responders) have no use for it.
+    const onTouchMove = (event: TouchEvent) => {
+      if (!event.cancelable) event.stopPropagation();
+    };
+    scroller.addEventListener('touchmove', onTouchMove, { passive: true });
     const resized = new ResizeObserver(() => {
       measure();
       growLater.current();
@@ -127,6 +133,7 @@ export function FixedRowList<T>({
       if (idle !== undefined) cancelIdle(idle);
       growLater.current = () => {};
       window.removeEventListener('scroll', onScroll, { capture: true });
+      scroller.removeEventListener('touchmove', onTouchMove);
       resized.disconnect();
     };
   }, [count, rowPitch]);
