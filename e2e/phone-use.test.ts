@@ -134,54 +134,75 @@ describe('touch on the main panel of a phone', () => {
   });
 });
 
-describe('the wallet history under a finger', () => {
-  let app: AppSession;
-  before(async () => {
-    app = await openApp({ phone: true, viewport: { width: 390, height: 844 } });
-    await app.page.route(`${serviceApiUrl}get-user`, async (route) => {
-      const reply = await route.fetch();
-      const body = (await reply.json()) as Record<string, unknown>;
-      const history = Array.from({ length: 200 }, (_, i) => ({
-        created_at: '2026-01-05T10:00:00.000000Z',
-        amount: 100 + i,
-        phone: '254712345678',
-        reference: `R-${i}`,
-        trans_ref: i % 2 === 0 ? 'Deposit' : 'Withdraw',
-      }));
-      await route.fulfill({ response: reply, json: { ...body, wallet_transactions: history } });
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  describe(`the wallet history under a finger, ${viewport.width} by ${viewport.height}`, () => {
+    let app: AppSession;
+    before(async () => {
+      app = await openApp({ phone: true, viewport });
+      await app.page.route(`${serviceApiUrl}get-user`, async (route) => {
+        const reply = await route.fetch();
+        const body = (await reply.json()) as Record<string, unknown>;
+        const history = Array.from({ length: 200 }, (_, i) => ({
+          created_at: '2026-01-05T10:00:00.000000Z',
+          amount: 100 + i,
+          phone: '254712345678',
+          reference: `R-${i}`,
+          trans_ref: i % 2 === 0 ? 'Deposit' : 'Withdraw',
+        }));
+        await route.fulfill({ response: reply, json: { ...body, wallet_transactions: history } });
+      });
+      await signInThroughApp(app.page);
     });
-    await signInThroughApp(app.page);
-  });
-  after(() => app.close());
+    after(() => app.close());
 
-  test('an upward drag scrolls it, and a sideways drag after it still moves the pages', async () => {
-    const { page } = app;
-    await showPage(page, 'Wallet', 'wallet');
-    await page.getByTestId('history-row').first().waitFor();
-    for (let drag = 0; drag < 3; drag += 1) {
-      await touchDrag(page, { x: 200, y: 650 }, { x: 204, y: 250 });
-    }
-    await page.waitForFunction(
-      () => (document.querySelector('[data-testid="wallet-history"]')?.scrollTop ?? 0) > 600,
-    );
-    // Rows stand where the scroll brought them: one is drawn under the middle of the screen.
-    await page.waitForFunction(() => {
-      const hit = document.elementFromPoint(200, 450);
-      return hit?.closest('[data-testid="history-row"]') != null;
+    test('an upward drag scrolls it, and a sideways drag after it still moves the pages', async () => {
+      const { page } = app;
+      const { width, height } = viewport;
+      await showPage(page, 'Wallet', 'wallet');
+      await page.getByTestId('history-row').first().waitFor();
+      for (let drag = 0; drag < 3; drag += 1) {
+        await touchDrag(
+          page,
+          { x: width / 2, y: height * 0.75 },
+          { x: width / 2 + 4, y: height * 0.3 },
+        );
+      }
+      await page.waitForFunction(
+        (least) =>
+          (document.querySelector('[data-testid="wallet-history"]')?.scrollTop ?? 0) > least,
+        height * 0.6,
+      );
+      // Rows stand where the scroll brought them: one is drawn under the middle of the screen,
+      // whole across the width.
+      await page.waitForFunction(
+        ([x, y]) => {
+          const row = document.elementFromPoint(x, y)?.closest('[data-testid="history-row"]');
+          const box = row?.getBoundingClientRect();
+          return box !== undefined && box.left >= 0 && box.right <= innerWidth;
+        },
+        [width / 2, height / 2] as const,
+      );
+      assert.equal(await selectedTab(page), 'Wallet');
+      assert.equal(Math.round((await page.getByTestId('wallet').boundingBox())?.x ?? -1), 0);
+
+      await touchDrag(
+        page,
+        { x: width * 0.85, y: height / 2 },
+        { x: width * 0.28, y: height / 2 + 6 },
+      );
+      await page.waitForFunction(
+        () =>
+          Math.round(
+            document.querySelector('[data-testid="referral"]')?.getBoundingClientRect().x ?? -1,
+          ) === 0,
+      );
+      assert.equal(await selectedTab(page), 'Referral');
     });
-    assert.equal(await selectedTab(page), 'Wallet');
-    assert.equal(Math.round((await page.getByTestId('wallet').boundingBox())?.x ?? -1), 0);
-
-    await touchDrag(page, { x: 330, y: 450 }, { x: 110, y: 456 });
-    await page.waitForFunction(
-      () =>
-        Math.round(
-          document.querySelector('[data-testid="referral"]')?.getBoundingClientRect().x ?? -1,
-        ) === 0,
-    );
-    assert.equal(await selectedTab(page), 'Referral');
   });
-});
+}
 
 describe('a small phone, 320 by 568', () => {
   let app: AppSession;

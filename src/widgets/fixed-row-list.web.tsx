@@ -12,6 +12,8 @@ const BLOCK = 8;
 const REACH = 2;
 /** Screens that must be drawn beyond the visible part while it moves. */
 const NEEDED_REACH = 0.5;
+/** Screens drawn at once when a moving list comes to the end of its drawn rows. */
+const CATCH_UP_REACH = 1;
 /** How long after the last scroll event the list counts as resting. */
 const REST_MS = 150;
 /** Rows added at each end in one idle moment. */
@@ -103,7 +105,7 @@ export function FixedRowList<T>({
       if (moving) event.stopImmediatePropagation();
       moving = true;
       const needed = windowFor(NEEDED_REACH, 1);
-      if (needed && !covers(asked, needed)) ask(windowFor(NEEDED_REACH + 0.5, BLOCK), false);
+      if (needed && !covers(asked, needed)) ask(windowFor(CATCH_UP_REACH, BLOCK), false);
       clearTimeout(rest);
       rest = setTimeout(() => {
         moving = false;
