@@ -50,6 +50,11 @@ function failure(reply: FastifyReply, status: number, message: string) {
 /** Errors of the connection, before any request exists: the same envelope, written by hand. */
 function clientErrorReply(error: NodeJS.ErrnoException, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  // A connection that has sent nothing holds no request to answer: it is only closed.
+  if (socket.bytesRead === 0) {
+    socket.destroy();
+    return;
+  }
   const [status, message] =
     error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
       ? [408, 'The request took too long to arrive. Please try again.']
