@@ -29,7 +29,7 @@ export function isDeposit(transRef: string): boolean {
  * Every history row is this tall, room for a two-line reference included, so
  * the list places rows by arithmetic instead of measuring each one.
  */
-export const HISTORY_ROW_HEIGHT = 88;
+const HISTORY_ROW_HEIGHT = 88;
 const ROW_GAP = spacing.sm;
 const ROW_PITCH = HISTORY_ROW_HEIGHT + ROW_GAP;
 const LIST_TOP = spacing.sm;
