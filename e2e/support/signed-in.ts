@@ -30,6 +30,29 @@ export async function signInAs(page: Page, user: TestUser): Promise<void> {
   await login.getByRole('button', { name: 'Sign In', exact: true }).click();
   await page.waitForURL(/\/main-panel$/);
   await dashboard;
+  await waitForMainPanelInPlace(page);
+}
+
+/**
+ * Waits until the main panel has grown to the whole screen: its reveal clips it to a band that
+ * grows from the middle, and a press beside the band meets no part of the app.
+ */
+export async function waitForMainPanelInPlace(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const box = document
+        .querySelector('[data-testid="entry-MainPanel"] [data-testid="size-transition-clip"]')
+        ?.getBoundingClientRect();
+      return (
+        box !== undefined &&
+        Math.abs(box.top) < 0.5 &&
+        Math.abs(box.left) < 0.5 &&
+        Math.abs(box.height - innerHeight) < 0.5
+      );
+    },
+    undefined,
+    { timeout: 5000 },
+  );
 }
 
 /** Waits until the home page's wallet card shows `text`. */

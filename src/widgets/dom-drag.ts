@@ -69,6 +69,9 @@ export function attachDrag(node: HTMLElement, handlers: DragHandlers): () => voi
   let startX = 0;
   let startY = 0;
   let samples: Sample[] = [];
+  // A touch that lands on a scroller still gliding gets no cancellable events: the browser
+  // goes on scrolling that one vertically, and only a sideways drag is left for a widget.
+  let landedOnGlide = false;
 
   const begin = (kind: 'mouse' | 'touch', x: number, y: number, target: EventTarget | null) => {
     state = 'pending';
@@ -80,12 +83,13 @@ export function attachDrag(node: HTMLElement, handlers: DragHandlers): () => voi
   };
 
   /** Returns whether this movement belongs to a gesture the widget has taken. */
-  const move = (x: number, y: number): boolean => {
+  const move = (x: number, y: number, sidewaysOnly = false): boolean => {
     const dx = x - startX;
     const dy = y - startY;
     if (state === 'pending' && Math.max(Math.abs(dx), Math.abs(dy)) >= DRAG_SLOP) {
       const axis: Axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
-      state = handlers.shouldTake(axis, { dx, dy }) ? 'taken' : 'ignored';
+      const takes = (axis === 'x' || !sidewaysOnly) && handlers.shouldTake(axis, { dx, dy });
+      state = takes ? 'taken' : 'ignored';
     }
     if (state !== 'taken') return false;
     samples.push({ t: performance.now(), x, y });
@@ -155,18 +159,20 @@ export function attachDrag(node: HTMLElement, handlers: DragHandlers): () => voi
     const touch = event.changedTouches[0];
     if (!touch || event.touches.length > 1 || isEditable(event.target)) return;
     touchId = touch.identifier;
+    landedOnGlide = !event.cancelable;
     begin('touch', touch.clientX, touch.clientY, event.target);
   };
   const onTouchMove = (event: TouchEvent) => {
     if (pointer !== 'touch' || state === 'none') return;
     const touch = findTouch(event.changedTouches);
     if (!touch) return;
-    if (state === 'pending' && (!event.cancelable || event.defaultPrevented)) {
-      // The browser is already scrolling, or a widget inside has taken the gesture.
+    if (state === 'pending' && (event.defaultPrevented || (!event.cancelable && !landedOnGlide))) {
+      // A widget inside has taken the gesture, or the browser is already scrolling.
       state = 'ignored';
       return;
     }
-    if (move(touch.clientX, touch.clientY)) event.preventDefault();
+    if (move(touch.clientX, touch.clientY, landedOnGlide) && event.cancelable)
+      event.preventDefault();
   };
   const onTouchEnd = (event: TouchEvent) => {
     if (pointer !== 'touch' || state === 'none') return;

@@ -118,11 +118,25 @@ export function FixedRowList<T>({
     growLater.current();
     // Heard before any other listener: the window's capture phase comes first.
     window.addEventListener('scroll', onScroll, { capture: true, passive: true });
-    // A move that nobody may cancel is the browser scrolling this list: the page's touch
-    // listeners further up (the page view's drags, the responders) have no use for it.
-    const onTouchMove = (event: TouchEvent) => {
-      if (!event.cancelable) event.stopPropagation();
+    // A move that nobody may cancel, up or down, is the browser scrolling this list: the
+    // page's touch listeners further up (the page view's drags, the responders) have no use
+    // for it. A sideways one goes on: a touch that lands on the list while it still glides
+    // is never cancellable, and may be a swipe to the next page.
+    let touchX = 0;
+    let touchY = 0;
+    const onTouchStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      touchX = touch?.clientX ?? 0;
+      touchY = touch?.clientY ?? 0;
     };
+    const onTouchMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (event.cancelable || !touch) return;
+      if (Math.abs(touch.clientY - touchY) >= Math.abs(touch.clientX - touchX)) {
+        event.stopPropagation();
+      }
+    };
+    scroller.addEventListener('touchstart', onTouchStart, { passive: true });
     scroller.addEventListener('touchmove', onTouchMove, { passive: true });
     const resized = new ResizeObserver(() => {
       measure();
@@ -135,6 +149,7 @@ export function FixedRowList<T>({
       if (idle !== undefined) cancelIdle(idle);
       growLater.current = () => {};
       window.removeEventListener('scroll', onScroll, { capture: true });
+      scroller.removeEventListener('touchstart', onTouchStart);
       scroller.removeEventListener('touchmove', onTouchMove);
       resized.disconnect();
     };
