@@ -38,13 +38,15 @@ export type SubmissionOutcome = 'success' | 'refused' | 'failed';
  * One form submission: busy flag and progress dialog around exactly one
  * request, then the service's message in green with the follow-up, or in red.
  * Whatever happens to the request, the dialog goes and the flag is cleared.
+ * The flag is cleared only once the dialog is gone: a closing dialog is still
+ * drawn over the form, and a second tap in that moment must not send again.
  */
 export async function submit<T, E extends PostEndpoint>(
   submission: Submission<T, E>,
 ): Promise<SubmissionOutcome> {
   const { dialog, setBusy } = submission;
   setBusy?.(true);
-  let busySettled = false;
+  let released = false;
   try {
     await dialog.show();
     const result = await postRequest(submission.endpoint, submission.body);
@@ -59,9 +61,9 @@ export async function submit<T, E extends PostEndpoint>(
       status === 200 &&
       succeeded(envelope, endpoints[submission.endpoint].successValue);
     const payload = accepted ? submission.decode(envelope) : undefined;
-    busySettled = true;
-    if (!(payload !== undefined && submission.keepBusyOnSuccess)) setBusy?.(false);
     await dialog.hide();
+    released = true;
+    if (!(payload !== undefined && submission.keepBusyOnSuccess)) setBusy?.(false);
 
     if (result.kind === 'no-reply') {
       return fail(
@@ -82,8 +84,10 @@ export async function submit<T, E extends PostEndpoint>(
     submission.onSuccess(payload, envelope);
     return 'success';
   } finally {
-    if (!busySettled) setBusy?.(false);
-    await dialog.hide();
+    if (!released) {
+      await dialog.hide();
+      setBusy?.(false);
+    }
   }
 }
 
