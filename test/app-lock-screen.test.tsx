@@ -5,18 +5,21 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { MainPanelController } from '../src/controllers/main_panel_controller';
 import { dialogs, screens } from '../src/main';
 import { AppLockHost } from '../src/platform/app-lock-host';
-import { LocalStore, type StoredValue } from '../src/platform/local-store';
+import { SIGN_OUT_FAILED_MESSAGE } from '../src/factory/sign-out';
+import { LocalStore, type StoreBackend, type StoredValue } from '../src/platform/local-store';
 import { navigation } from '../src/platform/navigation';
 import { Navigator } from '../src/platform/navigator';
 import { registry } from '../src/platform/registry';
-import { startWith } from './support/app-setup';
-import { installRoutedFetch } from './support/routed-fetch';
+import { memoryBackend, startWith } from './support/app-setup';
+import { dashboardJson } from './support/dashboard-fixtures';
+import { installRoutedFetch, jsonReplyOf, type HeldReply } from './support/routed-fetch';
 
 const auth = jest.mocked(LocalAuthentication);
 const CANCELLED = { success: false, error: 'user_cancel' } as const;
 const REFUSED = { success: false, error: 'authentication_failed' } as const;
 
 let appStateListeners: ((state: AppStateStatus) => void)[];
+let dashboard: HeldReply;
 
 async function settle(): Promise<void> {
   await act(async () => {
@@ -24,8 +27,11 @@ async function settle(): Promise<void> {
   });
 }
 
-async function openApp(values: Record<string, StoredValue>): Promise<void> {
-  await startWith(values);
+async function openApp(
+  values: Record<string, StoredValue>,
+  backend: StoreBackend = memoryBackend(values).backend,
+): Promise<void> {
+  await startWith(values, backend);
   navigation.configure(screens, dialogs);
   navigation.start('/main-panel');
   await render(
@@ -48,7 +54,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'Date'] });
   const service = installRoutedFetch();
   service.hold('get-products');
-  service.hold('get-user');
+  dashboard = service.hold('get-user');
   appStateListeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListeners.push(listener as (state: AppStateStatus) => void);
@@ -100,6 +106,55 @@ describe('the app lock on a phone', () => {
     expect(store.has('app_lock')).toBe(false);
     expect(navigation.currentRoute).toBe('/login');
     expect(screen.queryByTestId('lock-panel')).toBeNull();
+  });
+
+  test('a dashboard reply landing while Logout clears the store is kept nowhere', async () => {
+    auth.authenticateAsync.mockResolvedValue(CANCELLED);
+    const values = { token: 't', user_id: '7', app_lock: true };
+    const device = memoryBackend(values);
+    let finishClear: () => void = () => undefined;
+    const clearing = new Promise<void>((resolve) => (finishClear = resolve));
+    const clear = device.backend.clear.bind(device.backend);
+    device.backend.clear = async () => {
+      await clearing;
+      await clear();
+    };
+    await openApp(values, device.backend);
+    await dashboard.sent;
+    const lock = within(screen.getByTestId('lock-panel'));
+    await fireEvent.press(lock.getByRole('button', { name: 'Logout' }));
+    await act(() => dashboard.answer(jsonReplyOf(dashboardJson({ balance: 5100 }))));
+    // The reply is kept once its frame is drawn, which is now.
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    finishClear();
+    await settle();
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    await settle();
+    expect(registry.find(LocalStore).has('last_dashboard')).toBe(false);
+    expect(device.persisted.has('last_dashboard')).toBe(false);
+    expect(navigation.currentRoute).toBe('/login');
+  });
+
+  test('Logout on a device that refuses to forget: the lock stays, says so, and the session stays', async () => {
+    auth.authenticateAsync.mockResolvedValue(CANCELLED);
+    const values = { token: 't', app_lock: true };
+    const device = memoryBackend(values, { failClear: true });
+    await openApp(values, device.backend);
+    const lock = within(screen.getByTestId('lock-panel'));
+    await fireEvent.press(lock.getByRole('button', { name: 'Logout' }));
+    await settle();
+    expect(screen.getByTestId('lock-notice')).toHaveTextContent(SIGN_OUT_FAILED_MESSAGE);
+    expect(navigation.currentRoute).toBe('/main-panel');
+    expect(registry.find(LocalStore).getString('token')).toBe('t');
+    expect(device.persisted.get('token')).toBe('t');
+    // Unlock is still offered, and asking again takes the message away.
+    await fireEvent.press(lock.getByRole('button', { name: 'Unlock' }));
+    await settle();
+    expect(screen.queryByTestId('lock-notice')).toBeNull();
   });
 
   test.each([

@@ -18,9 +18,11 @@ const USER: Record<string, StoredValue> = {
   phone: '254712345678',
 };
 const KEPT_AT = new Date(2026, 11, 19, 10, 42).getTime();
+/** USER has no id stored: the number names the account. */
+const OWNER = 'phone:254712345678';
 
-function kept(reply: unknown, at = KEPT_AT): string {
-  return JSON.stringify({ at, reply });
+function kept(reply: unknown, at = KEPT_AT, owner: string | undefined = OWNER): string {
+  return JSON.stringify({ owner, at, reply });
 }
 
 let service: RoutedFetch;

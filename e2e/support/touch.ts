@@ -48,3 +48,11 @@ export async function centreOf(page: Page, testId: string): Promise<Point> {
   if (!box) throw new Error(`${testId} is not on screen`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
+
+/** A one-finger tap at a point: a touch start and a touch end, sent at once, whatever lies there. */
+export async function touchTap(page: Page, at: Point): Promise<void> {
+  const cdp = await session(page);
+  const point = [{ x: Math.round(at.x), y: Math.round(at.y), id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

@@ -4,6 +4,7 @@ import {
   type SessionKey,
   type SessionReply,
 } from '../factory/session-reply';
+import { dropSession } from '../factory/session-drop';
 import { submit } from '../factory/submission';
 import { StoreKeys } from '../factory/userrepo';
 import { getformatSimple, refuse, sanitizephone } from '../factory/utils';
@@ -63,6 +64,18 @@ function storeSession(session: SessionReply, order: readonly SessionKey[]): void
     if (value !== undefined) void store.setString(key, value);
     else void store.remove(key);
   }
+}
+
+/**
+ * Nothing of a session signed in before (kept figures, the eye, the lock, a
+ * statement file) may reach the one about to be stored: it is dropped as
+ * sign-out drops it, and where the device refuses, nothing is stored either.
+ * The closed tips are the device's, not the account's, and stay closed.
+ */
+async function dropEarlierSession(refusal: string): Promise<string | undefined> {
+  const store = registry.find(LocalStore);
+  const dropped = await dropSession(store, [StoreKeys.showTip, StoreKeys.referTip]);
+  return dropped ? undefined : refusal;
 }
 
 /** What the welcome dialog shows, taken when it opens: the sign-up fields cannot change under a modal. */
@@ -135,6 +148,7 @@ export class AccountController extends Controller {
       },
       decode: decodeSessionReply,
       incompleteMessage: SIGN_IN_INCOMPLETE_MESSAGE,
+      prepare: () => dropEarlierSession(SIGN_IN_INCOMPLETE_MESSAGE),
       onSuccess: (session) => {
         storeSession(session, SIGN_IN_ORDER);
         navigation.replace('/main-panel');
@@ -175,6 +189,7 @@ export class AccountController extends Controller {
       },
       decode: decodeSignupReply,
       incompleteMessage: SIGN_UP_INCOMPLETE_MESSAGE,
+      prepare: () => dropEarlierSession(SIGN_UP_INCOMPLETE_MESSAGE),
       beforeToast: ({ session }) => storeSession(session, SIGN_UP_ORDER),
       onSuccess: ({ welcome }) => {
         if (!welcome) {

@@ -12,11 +12,12 @@ import {
   type ReferralDataList,
 } from '../factory/referraldatalist';
 import { fetchJson } from '../factory/fetch-json';
-import { keepReply, keptCatalogue, keptDashboard } from '../factory/last-figures';
+import { keepReply, keptCatalogue, keptDashboard, ownerOf } from '../factory/last-figures';
 import { loadStatementCode } from '../factory/statement-loader';
 import type { StatementRow } from '../factory/statement-row';
 import { StoreKeys } from '../factory/userrepo';
 import { settings } from '../factory/settings';
+import { SIGN_OUT_FAILED_MESSAGE, signOut as endSession } from '../factory/sign-out';
 import { getWidth, refuse, sanitizephone, showToast, userRepo } from '../factory/utils';
 import type { WalletTransactions } from '../factory/wallet-transactions';
 import { lockArmed } from '../platform/app-lock-switch';
@@ -57,8 +58,7 @@ let scaffoldSeed = 0;
 
 export const BUSY_MESSAGE = 'Failed. Another transaction is being processed';
 export const INVALID_AMOUNT_MESSAGE = 'Failed. Enter a valid amount';
-export const SIGN_OUT_FAILED_MESSAGE =
-  'Failed. You are still signed in: this device could not forget your account. Please try again.';
+export { SIGN_OUT_FAILED_MESSAGE };
 export const COPY_FAILED_MESSAGE = 'Failed. The text could not be copied. Please try again.';
 export const OFFLINE_MESSAGE = 'Failed. You are offline. Connect and try again.';
 export const STATEMENT_FAILED_MESSAGE =
@@ -140,8 +140,8 @@ export class MainPanelController extends Controller {
   /** The toast of the last failed fetch, so that fetches failing together say it once. */
   private fetchFailureToast: number | undefined;
   private purchaseUnderWay = false;
-  /** Set from the start of sign-out until the store is cleared, or back when it could not be. */
-  private signingOut = false;
+  /** The account signed in when the controller was built: its replies alone are kept. */
+  private figuresOwner: string | undefined;
   private stopWatchingNetwork: (() => void) | undefined;
   private catalogueKept = false;
 
@@ -175,6 +175,7 @@ export class MainPanelController extends Controller {
    */
   private restoreKept(): void {
     const store = registry.find(LocalStore);
+    this.figuresOwner = ownerOf(store);
     const dashboard = keptDashboard(store);
     if (dashboard) {
       this.store(dashboard.value);
@@ -342,33 +343,24 @@ export class MainPanelController extends Controller {
     return { uri: settings.imageUrl + name, width: getWidth(), height: 200, radius: 20 };
   }
 
-  /**
-   * Clears the store, then leaves for sign-in with nothing of the session left
-   * below it. A store that could not be cleared would sign the user straight
-   * back in at the next start, so then the panel stays and says so.
-   */
+  /** The header's and the profile's sign-out; where the device refuses, the panel stays and says so. */
   async signOut(): Promise<void> {
-    this.signingOut = true;
-    const cleared = await registry.find(LocalStore).clear();
-    if (this.isClosed) return;
-    if (!cleared) {
-      this.signingOut = false;
-      return refuse(SIGN_OUT_FAILED_MESSAGE);
-    }
-    navigation.resetTo('/login');
+    if ((await endSession()) === 'refused' && !this.isClosed) refuse(SIGN_OUT_FAILED_MESSAGE);
   }
 
   /**
    * Keeps a reply for the next visit once the frame that shows it is drawn, so
    * that sealing and writing a long history stays off the way to the screen.
-   * Nothing is kept once sign-out has begun: a reply that lands while the store
-   * is being cleared must not outlive the session.
+   * Nothing outlives the session: `keepReply` drops a reply that lands while it
+   * ends, or once another account is signed in.
    */
   private keep(key: string, reply: unknown, at: Date): void {
+    const owner = this.figuresOwner;
+    if (owner === undefined) return;
     requestAnimationFrame(() =>
       setTimeout(() => {
-        if (this.isClosed || this.signingOut) return;
-        keepReply(registry.find(LocalStore), key, reply, at);
+        if (this.isClosed) return;
+        keepReply(registry.find(LocalStore), key, reply, at, owner);
       }, 0),
     );
   }

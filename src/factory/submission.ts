@@ -24,6 +24,12 @@ export interface Submission<T, E extends PostEndpoint = PostEndpoint> {
   readonly decode: (envelope: Envelope) => T | undefined;
   /** Red message for an accepted reply whose payload could not be read. */
   readonly incompleteMessage?: string;
+  /**
+   * For an accepted reply, runs while the dialog is still up and the flag set,
+   * before anything of the reply is used (sign-in drops the session signed in
+   * before). A message it gives is shown in red instead of the follow-up.
+   */
+  readonly prepare?: (payload: T) => Promise<string | undefined>;
   /** Runs after any status 200 reply, accepted or not. */
   readonly onStatus200?: () => void;
   /** Part of the follow-up that comes before the green toast (sign-up stores its session first). */
@@ -38,13 +44,15 @@ export type SubmissionOutcome = 'success' | 'refused' | 'failed';
  * One form submission: busy flag and progress dialog around exactly one
  * request, then the service's message in green with the follow-up, or in red.
  * Whatever happens to the request, the dialog goes and the flag is cleared.
+ * The flag is cleared only once the dialog is gone: a closing dialog is still
+ * drawn over the form, and a second tap in that moment must not send again.
  */
 export async function submit<T, E extends PostEndpoint>(
   submission: Submission<T, E>,
 ): Promise<SubmissionOutcome> {
   const { dialog, setBusy } = submission;
   setBusy?.(true);
-  let busySettled = false;
+  let released = false;
   try {
     await dialog.show();
     const result = await postRequest(submission.endpoint, submission.body);
@@ -59,9 +67,11 @@ export async function submit<T, E extends PostEndpoint>(
       status === 200 &&
       succeeded(envelope, endpoints[submission.endpoint].successValue);
     const payload = accepted ? submission.decode(envelope) : undefined;
-    busySettled = true;
-    if (!(payload !== undefined && submission.keepBusyOnSuccess)) setBusy?.(false);
+    const unprepared = payload === undefined ? undefined : await submission.prepare?.(payload);
     await dialog.hide();
+    released = true;
+    const goesOn = payload !== undefined && unprepared === undefined;
+    if (!(goesOn && submission.keepBusyOnSuccess)) setBusy?.(false);
 
     if (result.kind === 'no-reply') {
       return fail(
@@ -77,13 +87,16 @@ export async function submit<T, E extends PostEndpoint>(
     if (payload === undefined) {
       return fail(submission.incompleteMessage ?? wordsFor({ kind: 'unreadable' }));
     }
+    if (unprepared !== undefined) return fail(unprepared);
     submission.beforeToast?.(payload);
     showToast(envelope.message, palette.success);
     submission.onSuccess(payload, envelope);
     return 'success';
   } finally {
-    if (!busySettled) setBusy?.(false);
-    await dialog.hide();
+    if (!released) {
+      await dialog.hide();
+      setBusy?.(false);
+    }
   }
 }
 

@@ -1,17 +1,19 @@
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { SIGN_OUT_FAILED_MESSAGE, signOut } from '../factory/sign-out';
 import { LockPanel } from '../widgets/lock-panel';
 import { AppLock, type LockState } from './app-lock';
 import { appLockOn } from './app-lock-switch';
 import { askDeviceCheck } from './device-check';
 import { LocalStore } from './local-store';
-import { navigation } from './navigation';
 import { registry } from './registry';
 
 /** Covers the whole app while the lock is not open, and watches the app go and come back. */
 export function AppLockGate({ askAtStart }: { askAtStart: boolean }) {
   const [state, setState] = useState<LockState>(askAtStart ? 'checking' : 'open');
+  /** Said on the panel itself: a toast would lie under it. */
+  const [notice, setNotice] = useState<string | undefined>(undefined);
   const [lock] = useState(
     () =>
       new AppLock({
@@ -33,15 +35,17 @@ export function AppLockGate({ askAtStart }: { askAtStart: boolean }) {
   return (
     <LockPanel
       asking={state === 'checking'}
-      onUnlock={() => void lock.unlock()}
+      notice={notice}
+      onUnlock={() => {
+        setNotice(undefined);
+        void lock.unlock();
+      }}
       onLogout={() => {
-        void registry
-          .find(LocalStore)
-          .clear()
-          .then(() => {
-            lock.release();
-            navigation.resetTo('/login');
-          });
+        setNotice(undefined);
+        void signOut().then((outcome) => {
+          if (outcome === 'signed-out') lock.release();
+          else setNotice(SIGN_OUT_FAILED_MESSAGE);
+        });
       }}
     />
   );

@@ -55,6 +55,12 @@ export interface NavigationSnapshot {
    * animating out above everything.
    */
   readonly layers: readonly Entry[];
+  /**
+   * The entry that takes touches, keys and the screen reader: the top of the
+   * stack, or a modal dialog still fading out above it, which holds them
+   * until it is gone.
+   */
+  readonly active: Entry | undefined;
 }
 
 let keySeed = 0;

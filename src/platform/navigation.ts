@@ -43,7 +43,7 @@ class Navigation {
   private dialogs: DialogRenderers = {};
   /** Dialogs the platform layers draw themselves (the progress dialog). */
   private readonly builtInDialogs: DialogRenderers = {};
-  private snapshot: NavigationSnapshot = { entries: [], layers: [] };
+  private snapshot: NavigationSnapshot = { entries: [], layers: [], active: undefined };
   /** Replaced screens, by the key of the screen that replaced them. */
   private replaced = new Map<string, Entry[]>();
   private closing: Entry[] = [];
@@ -291,7 +291,10 @@ class Navigation {
       layers.push(...(this.replaced.get(entry.key) ?? []), entry);
     }
     layers.push(...this.closing);
-    this.snapshot = { entries, layers };
+    // A closing dialog is drawn above everything until it has faded out; a touch
+    // on it must not reach what lies below (a Submit that sends money again).
+    const leavingDialog = [...this.closing].reverse().find((e) => e.type === 'dialog');
+    this.snapshot = { entries, layers, active: leavingDialog ?? entries[entries.length - 1] };
     this.updateCovers();
     this.changed.notify();
   }

@@ -95,7 +95,20 @@ function SizeTransitions({ entry, children }: { entry: ScreenEntry; children: Re
   );
 }
 
-function DialogLayer({ entry, children }: { entry: DialogEntry; children: ReactNode }) {
+/**
+ * A modal dialog over a dimmed barrier. While it fades out it is still modal:
+ * the barrier takes every touch and does nothing with it, and its content
+ * takes none.
+ */
+function DialogLayer({
+  entry,
+  leaving,
+  children,
+}: {
+  entry: DialogEntry;
+  leaving: boolean;
+  children: ReactNode;
+}) {
   const close = () => {
     void navigation.closeDialog(entry);
   };
@@ -104,13 +117,13 @@ function DialogLayer({ entry, children }: { entry: DialogEntry; children: ReactN
     <Animated.View style={[StyleSheet.absoluteFill, { opacity: entry.presence }]}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={route.closeOnTapOutside ? close : undefined}
+        onPress={route.closeOnTapOutside && !leaving ? close : undefined}
         accessible={false}
         testID="dialog-barrier"
       />
       <View
         style={styles.dialogCentre}
-        pointerEvents="box-none"
+        pointerEvents={leaving ? 'none' : 'box-none'}
         accessibilityViewIsModal
         aria-modal
         role="dialog"
@@ -136,17 +149,25 @@ function EntryView({
   entry,
   above,
   interactive,
+  leaving,
 }: {
   entry: Entry;
   above: Entry | undefined;
   interactive: boolean;
+  /** Off the stack, animating out. */
+  leaving: boolean;
 }) {
   const ref = useRef<ComponentRef<typeof View>>(null);
   useEntryFocus(ref, interactive);
   const content = <EntryContent entry={entry} />;
   let body: ReactNode;
-  if (entry.type === 'dialog') body = <DialogLayer entry={entry}>{content}</DialogLayer>;
-  else if (entry.definition.route.transition === 'size') {
+  if (entry.type === 'dialog') {
+    body = (
+      <DialogLayer entry={entry} leaving={leaving}>
+        {content}
+      </DialogLayer>
+    );
+  } else if (entry.definition.route.transition === 'size') {
     body = <SizeTransitions entry={entry}>{content}</SizeTransitions>;
   } else if (entry.definition.route.transition === 'rise') {
     body = <RiseScreen entry={entry}>{content}</RiseScreen>;
@@ -173,7 +194,7 @@ function EntryView({
 
 /** Draws the navigation stack; each entry keeps its element identity while it lives. */
 export function Navigator() {
-  const { entries, layers } = useSyncExternalStore(
+  const { entries, layers, active } = useSyncExternalStore(
     navigation.subscribe,
     navigation.getSnapshot,
     navigation.getSnapshot,
@@ -188,7 +209,6 @@ export function Navigator() {
     return () => subscription.remove();
   }, []);
 
-  const top = entries[entries.length - 1];
   return (
     <View style={styles.root}>
       {layers.map((entry, index) => (
@@ -196,7 +216,8 @@ export function Navigator() {
           key={entry.key}
           entry={entry}
           above={layers[index + 1]}
-          interactive={entry === top}
+          interactive={entry === active}
+          leaving={!entries.includes(entry)}
         />
       ))}
     </View>

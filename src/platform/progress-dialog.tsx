@@ -56,11 +56,15 @@ export class ProgressDialog {
     await entry.mounted;
   }
 
-  /** Closes this dialog if it is still up and completes when it is gone; never touches anything else. */
+  /**
+   * Closes this dialog if it is still up and completes when it is gone, also
+   * when the user dismissed it and it is still fading out: until then it
+   * holds the screen's touches. Never touches anything else.
+   */
   async hide(): Promise<void> {
     const entry = this.entry;
     this.entry = undefined;
-    if (!entry || !navigation.isOpen(entry)) return;
+    if (!entry) return;
     await navigation.closeDialog(entry);
     if (shown === entry) shown = undefined;
   }

@@ -1,16 +1,21 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { palette, spacing } from '../theme';
+import { palette, spacing, textStyles } from '../theme';
 import { LogoCircle } from './logo-circle';
 import { PrimaryButton } from './primary-button';
 
-/** What a locked app shows: the logo, and once the device's check has failed, its two ways on. */
+/**
+ * What a locked app shows: the logo, and once the device's check has failed,
+ * its two ways on, with what went wrong with the last one.
+ */
 export function LockPanel({
   asking,
+  notice,
   onUnlock,
   onLogout,
 }: {
   asking: boolean;
+  notice?: string;
   onUnlock: () => void;
   onLogout: () => void;
 }) {
@@ -18,6 +23,11 @@ export function LockPanel({
     // Modal: a screen reader must not reach the app under the cover.
     <View style={styles.cover} aria-modal accessibilityViewIsModal testID="lock-panel">
       <LogoCircle />
+      {asking || notice === undefined ? null : (
+        <Text style={[textStyles.subtitle2, styles.notice]} role="alert" testID="lock-notice">
+          {notice}
+        </Text>
+      )}
       {asking ? null : (
         <View style={styles.buttons}>
           <PrimaryButton label="Unlock" onPress={onUnlock} />
@@ -37,4 +47,5 @@ const styles = StyleSheet.create({
     padding: spacing.xxl,
   },
   buttons: { alignSelf: 'stretch', marginTop: spacing.xxl },
+  notice: { color: palette.ink, textAlign: 'center', marginTop: spacing.xxl },
 });
