@@ -18,7 +18,7 @@ config.transformer.minifierConfig = {
 // they are left out and the lists come with the one screen that shows a list.
 const animatedListWrapper =
   /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]components[\\/]Animated(FlatList|SectionList)\.js$/;
-const listLeftOut = path.join(__dirname, 'src', 'platform', 'animated-list-left-out.tsx');
+const listLeftOut = path.join(__dirname, 'src', 'bundler-stand-ins', 'animated-list-left-out.tsx');
 // react-native-svg's entry brings its XML parser and CSS helpers beside the elements; the app
 // draws with the elements alone, so on the web it imports them without the rest.
 const svgElements = 'react-native-svg/lib/module/elements';
@@ -26,7 +26,7 @@ const svgElements = 'react-native-svg/lib/module/elements';
 // parsers of transform strings for the native renderers; on the web the helper comes alone.
 const svgTransformExtraction =
   /react-native-svg[\\/]lib[\\/]module[\\/]lib[\\/]extract[\\/]extractTransform\.js$/;
-const svgTransformList = path.join(__dirname, 'src', 'platform', 'svg-transform-list.ts');
+const svgTransformList = path.join(__dirname, 'src', 'bundler-stand-ins', 'svg-transform-list.ts');
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveNext ?? context.resolveRequest;

@@ -1,4 +1,4 @@
-import { chunk } from './platform/lazy-chunk';
+import { chunk } from './platform/startup/lazy-chunk';
 import * as screens from './later-screen-list';
 
 /** A phone has all the code in its bundle already: the screens are simply there. */

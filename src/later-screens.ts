@@ -1,9 +1,9 @@
-import { chunk } from './platform/lazy-chunk';
-import { runInSteps } from './platform/run-in-steps';
+import { chunk } from './platform/startup/lazy-chunk';
+import { runInSteps } from './platform/startup/run-in-steps';
 
 /**
  * In the browser the screens after the splash come as their own chunk, fetched
- * on demand through the loader that `platform/chunk-loader` installs, and run in
+ * on demand through the loader that `platform/startup/chunk-loader` installs, and run in
  * steps between which the page stays free.
  */
 export const laterScreens = chunk(() =>

@@ -1,4 +1,4 @@
-import './platform/chunk-loader';
+import './platform/startup/chunk-loader';
 
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,25 +6,25 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AccountController } from './controllers/accountcontroller';
 import { mainPanelKey } from './controllers/main-panel-key';
-import { rememberReferralLink, takeReferralCode } from './factory/pending-referral';
+import { rememberReferralLink, takeReferralCode } from './factory/session/pending-referral';
 import { UserRepository } from './factory/userrepo';
 import { laterScreens } from './later-screens';
-import { useTextMayDraw } from './platform/app-fonts';
-import { AppLockHost } from './platform/app-lock-host';
+import { useTextMayDraw } from './platform/startup/app-fonts';
+import { AppLockHost } from './platform/app-lock/app-lock-host';
 import { ErrorBoundary } from './platform/error-boundary';
-import { lazyScreen, Prefetch } from './platform/lazy-chunk';
+import { lazyScreen, Prefetch } from './platform/startup/lazy-chunk';
 import { launchUrl, onLinkWhileRunning } from './platform/launch-link';
-import { registerRoot } from './platform/register-root';
-import { LocalStore } from './platform/local-store';
-import { navigation } from './platform/navigation';
-import { Navigator } from './platform/navigator';
-import { useHandOverFromPageSplash } from './platform/page-splash';
-import { registry } from './platform/registry';
+import { registerRoot } from './platform/startup/register-root';
+import { LocalStore } from './platform/storage/local-store';
+import { navigation } from './platform/navigation/navigation';
+import { Navigator } from './platform/navigation/navigator';
+import { useHandOverFromPageSplash } from './platform/startup/page-splash';
+import { registry } from './platform/state/registry';
 import { ToastHost } from './platform/toast';
 import type { DialogName, RouteName } from './route-table';
 import { palette } from './theme';
 import { SplashScreen } from './views/splashscreen';
-import { SpinningArcs } from './widgets/spinning-arcs';
+import { SpinningArcs } from './widgets/spinning-arcs/spinning-arcs';
 
 // The code of every screen after the splash, which the first screen does not wait for: the
 // splash fetches it during its wait, so it is here when the wait ends. The sign-in screens come

@@ -11,7 +11,7 @@ import type * as Screens from './later-screen-list';
  * the most first, so later steps stay short.
  */
 export const steps: readonly (() => unknown)[] = [
-  () => require('./platform/text-field'),
+  () => require('./platform/state/text-field'),
   () => require('./views/login'),
   () => require('./views/signup'),
   () => require('./views/forgotpassword'),

@@ -35,13 +35,13 @@ jest.mock('expo-local-authentication', () => ({
 }));
 
 // Code the app loads on first use through import(), which jest's module system lacks.
-jest.mock('../src/platform/lock-code', () => ({
-  loadLockGate: async () => require('../src/platform/app-lock-gate'),
-  loadDeviceCheck: async () => require('../src/platform/device-check'),
+jest.mock('../src/platform/app-lock/lock-code', () => ({
+  loadLockGate: async () => require('../src/platform/app-lock/app-lock-gate'),
+  loadDeviceCheck: async () => require('../src/platform/app-lock/device-check'),
 }));
-jest.mock('../src/factory/statement-loader', () => ({
+jest.mock('../src/factory/statement/statement-loader', () => ({
   loadStatementCode: async () => [
-    require('../src/factory/statement-csv'),
-    require('../src/platform/share-file'),
+    require('../src/factory/statement/statement-csv'),
+    require('../src/platform/sharing/share-file'),
   ],
 }));

@@ -3,17 +3,17 @@ import {
   decodeSignupReply,
   type SessionKey,
   type SessionReply,
-} from '../factory/session-reply';
-import { dropSession } from '../factory/session-drop';
-import { submit } from '../factory/submission';
+} from '../factory/records/session-reply';
+import { dropSession } from '../factory/session/session-drop';
+import { submit } from '../factory/service/submission';
 import { StoreKeys } from '../factory/userrepo';
 import { getformatSimple, refuse, sanitizephone } from '../factory/utils';
-import { Controller } from '../platform/controller';
-import { LocalStore } from '../platform/local-store';
-import { navigation, type DialogEntry } from '../platform/navigation';
+import { Controller } from '../platform/state/controller';
+import { LocalStore } from '../platform/storage/local-store';
+import { navigation, type DialogEntry } from '../platform/navigation/navigation';
 import { ProgressDialog } from '../platform/progress-dialog';
-import { registry } from '../platform/registry';
-import { TextField } from '../platform/text-field';
+import { registry } from '../platform/state/registry';
+import { TextField } from '../platform/state/text-field';
 
 export const SIGN_IN_INCOMPLETE_MESSAGE =
   'Failed. Signing in could not be completed. Please try again.';

@@ -1,4 +1,4 @@
-import { registryToken } from '../platform/registry';
+import { registryToken } from '../platform/state/registry';
 import type { MainPanelController } from './main_panel_controller';
 
 /**

@@ -1,42 +1,46 @@
-import { decodeDashboard, settleDashboard, type Dashboard } from '../factory/dashboard-reply';
-import { envelopeOf, isRecord } from '../factory/envelope';
-import { wordsFor, type Failure } from '../factory/failure-words';
+import {
+  decodeDashboard,
+  settleDashboard,
+  type Dashboard,
+} from '../factory/records/dashboard-reply';
+import { envelopeOf, isRecord } from '../factory/service/envelope';
+import { wordsFor, type Failure } from '../factory/service/failure-words';
 import { isPlainAmount, readTypedAmount } from '../factory/decimal-text';
 import { greetingFor } from '../factory/greeting';
-import { submit } from '../factory/submission';
-import { homeListsFrom, type HomeList } from '../factory/home-list';
+import { submit } from '../factory/service/submission';
+import { homeListsFrom, type HomeList } from '../factory/records/home-list';
 import { hoursRemaining } from '../factory/hours-remaining';
 import {
   buildReferralRows,
   composeReferralMessage,
   type ReferralDataList,
 } from '../factory/referraldatalist';
-import { fetchJson } from '../factory/fetch-json';
-import { keepReply, keptCatalogue, keptDashboard, ownerOf } from '../factory/last-figures';
-import { loadStatementCode } from '../factory/statement-loader';
-import type { StatementRow } from '../factory/statement-row';
+import { fetchJson } from '../factory/service/fetch-json';
+import { keepReply, keptCatalogue, keptDashboard, ownerOf } from '../factory/session/last-figures';
+import { loadStatementCode } from '../factory/statement/statement-loader';
+import type { StatementRow } from '../factory/statement/statement-row';
 import { StoreKeys } from '../factory/userrepo';
 import { settings } from '../factory/settings';
-import { SIGN_OUT_FAILED_MESSAGE, signOut as endSession } from '../factory/sign-out';
+import { SIGN_OUT_FAILED_MESSAGE, signOut as endSession } from '../factory/session/sign-out';
 import { getWidth, refuse, sanitizephone, showToast, userRepo } from '../factory/utils';
-import type { WalletTransactions } from '../factory/wallet-transactions';
-import { lockArmed } from '../platform/app-lock-switch';
-import { copyText } from '../platform/clipboard';
-import { lockOffered } from '../platform/lock-offer';
-import { Controller } from '../platform/controller';
-import { LocalStore } from '../platform/local-store';
-import { navigation } from '../platform/navigation';
+import type { WalletTransactions } from '../factory/records/wallet-transactions';
+import { lockArmed } from '../platform/app-lock/app-lock-switch';
+import { copyText } from '../platform/sharing/clipboard';
+import { lockOffered } from '../platform/app-lock/lock-offer';
+import { Controller } from '../platform/state/controller';
+import { LocalStore } from '../platform/storage/local-store';
+import { navigation } from '../platform/navigation/navigation';
 import { isOnlineNow, watchNetwork } from '../platform/network-status';
 import { ProgressDialog } from '../platform/progress-dialog';
-import { registry } from '../platform/registry';
+import { registry } from '../platform/state/registry';
 import { mainPanelKey } from './main-panel-key';
-import { shareText } from '../platform/share-sheet';
-import { TextField } from '../platform/text-field';
+import { shareText } from '../platform/sharing/share-sheet';
+import { TextField } from '../platform/state/text-field';
 import { markTiming } from '../platform/timing-mark';
 import { currentToast } from '../platform/toast';
-import { PageController } from '../widgets/page-controller';
-import { STANDARD_SLIDE } from '../widgets/page-view-types';
-import { RefreshController } from '../widgets/refresh-controller';
+import { PageController } from '../widgets/page-view/page-controller';
+import { STANDARD_SLIDE } from '../widgets/page-view/page-view-types';
+import { RefreshController } from '../widgets/pull-to-refresh/refresh-controller';
 import { tabTable, type TabIcon } from '../tab-table';
 import { palette } from '../theme';
 

@@ -1,4 +1,4 @@
-import { NO_EXPIRY } from './home-list';
+import { NO_EXPIRY } from './records/home-list';
 import { parseIsoDateTime } from './iso-date-time';
 
 const HOUR_MS = 3_600_000;

@@ -1,8 +1,8 @@
-import { Controller } from '../platform/controller';
-import { LocalStore } from '../platform/local-store';
-import { isSafeBaseUrl } from './safe-base-url';
+import { Controller } from '../platform/state/controller';
+import { LocalStore } from '../platform/storage/local-store';
+import { isSafeBaseUrl } from './service/safe-base-url';
 import { settings } from './settings';
-import { StoreKeys } from './store-keys';
+import { StoreKeys } from './session/store-keys';
 
 export { StoreKeys };
 

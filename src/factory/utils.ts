@@ -1,7 +1,7 @@
 import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 
 import { presentToast } from '../platform/toast';
-import { registry } from '../platform/registry';
+import { registry } from '../platform/state/registry';
 import { palette } from '../theme';
 import { UserRepository } from './userrepo';
 

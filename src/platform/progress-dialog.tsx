@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { navigation, type DialogEntry } from './navigation';
+import { navigation, type DialogEntry } from './navigation/navigation';
 import { fonts, palette } from '../theme';
 
 /** The one progress dialog on screen in the whole process, whoever owns it. */

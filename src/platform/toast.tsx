@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fonts, palette, spacing } from '../theme';
-import { Signal } from './signal';
+import { Signal } from './state/signal';
 
 /** The platform's short toast duration. */
 export const TOAST_MS = 2000;

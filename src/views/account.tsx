@@ -4,9 +4,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } 
 import avatar from '../../assets/avatar.png';
 import { MainPanelController } from '../controllers/main_panel_controller';
 import { userRepo } from '../factory/utils';
-import { useController } from '../platform/use-controller';
+import { useController } from '../platform/state/use-controller';
 import { palette, radius, spacing, textStyles } from '../theme';
-import { FormInput } from '../widgets/form-input';
+import { FormInput } from '../widgets/forms/form-input';
 import { ForwardArrowIcon } from '../widgets/icons/forward-arrow-icon';
 import { scrollRegion } from '../widgets/scroll-region';
 import { LockSwitch } from '../widgets/lock-switch';

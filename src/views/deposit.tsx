@@ -1,8 +1,8 @@
 import { MainPanelController } from '../controllers/main_panel_controller';
-import { navigation } from '../platform/navigation';
-import { useController } from '../platform/use-controller';
-import { FormInput } from '../widgets/form-input';
-import { MpesaPhoneInput } from '../widgets/mpesa-phone-input';
+import { navigation } from '../platform/navigation/navigation';
+import { useController } from '../platform/state/use-controller';
+import { FormInput } from '../widgets/forms/form-input';
+import { MpesaPhoneInput } from '../widgets/forms/mpesa-phone-input';
 import { WalletFormFrame } from '../widgets/wallet-form-frame';
 
 export const DEPOSIT_NOTE =

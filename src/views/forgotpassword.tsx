@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { AccountController } from '../controllers/accountcontroller';
-import { useController } from '../platform/use-controller';
-import { FormInput } from '../widgets/form-input';
-import { FormPage } from '../widgets/form-page';
+import { useController } from '../platform/state/use-controller';
+import { FormInput } from '../widgets/forms/form-input';
+import { FormPage } from '../widgets/forms/form-page';
 import { LogoCircle } from '../widgets/logo-circle';
 import { PrimaryButton } from '../widgets/primary-button';
 import { palette, textStyles } from '../theme';

@@ -2,11 +2,11 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MainPanelController } from '../controllers/main_panel_controller';
-import type { HomeList } from '../factory/home-list';
-import { occurrenceKeys } from '../factory/content-key';
+import type { HomeList } from '../factory/records/home-list';
+import { occurrenceKeys } from '../factory/records/content-key';
 import { userRepo } from '../factory/utils';
-import { navigation } from '../platform/navigation';
-import { useController } from '../platform/use-controller';
+import { navigation } from '../platform/navigation/navigation';
+import { useController } from '../platform/state/use-controller';
 import { palette, spacing, textStyles } from '../theme';
 import { DashboardCard, TodayLine } from '../widgets/dashboard-card';
 import { BalanceEye } from '../widgets/balance-eye';
@@ -16,7 +16,7 @@ import { DoneIcon } from '../widgets/icons/done-icon';
 import { RefreshIcon } from '../widgets/icons/refresh-icon';
 import { SendToMobileIcon } from '../widgets/icons/send-to-mobile-icon';
 import { ProductCard } from '../widgets/product-card';
-import { PullToRefresh } from '../widgets/pull-to-refresh';
+import { PullToRefresh } from '../widgets/pull-to-refresh/pull-to-refresh';
 import { TipPanel } from '../widgets/tip-panel';
 
 export const HOME_TIP =

@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AccountController } from '../controllers/accountcontroller';
-import { navigation } from '../platform/navigation';
-import { useController } from '../platform/use-controller';
-import { FormInput } from '../widgets/form-input';
-import { FormPage } from '../widgets/form-page';
+import { navigation } from '../platform/navigation/navigation';
+import { useController } from '../platform/state/use-controller';
+import { FormInput } from '../widgets/forms/form-input';
+import { FormPage } from '../widgets/forms/form-page';
 import { LogoCircle } from '../widgets/logo-circle';
-import { PasswordInput } from '../widgets/password-input';
+import { PasswordInput } from '../widgets/forms/password-input';
 import { PrimaryButton } from '../widgets/primary-button';
-import { PromptLink } from '../widgets/prompt-link';
+import { PromptLink } from '../widgets/forms/prompt-link';
 import { palette, textStyles } from '../theme';
 
 /** The sign-in screen, the route "/login". */

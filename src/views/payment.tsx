@@ -3,12 +3,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MainPanelController } from '../controllers/main_panel_controller';
 import { formartCurrency, useScreenSize } from '../factory/utils';
-import { navigation } from '../platform/navigation';
-import { useController } from '../platform/use-controller';
+import { navigation } from '../platform/navigation/navigation';
+import { useController } from '../platform/state/use-controller';
 import { boldFace, palette, radius, spacing, textStyles } from '../theme';
-import { MpesaPhoneInput } from '../widgets/mpesa-phone-input';
+import { MpesaPhoneInput } from '../widgets/forms/mpesa-phone-input';
 import { OptionCard } from '../widgets/option-card';
-import { ProductCarousel } from '../widgets/product-carousel';
+import { ProductCarousel } from '../widgets/carousel/product-carousel';
 import { RatingRow } from '../widgets/rating-row';
 import { ScreenHeader } from '../widgets/screen-header';
 import { scrollRegion } from '../widgets/scroll-region';

@@ -4,10 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MainPanelController } from '../controllers/main_panel_controller';
 import { formartCurrency, useScreenSize } from '../factory/utils';
-import { navigation } from '../platform/navigation';
-import { useController } from '../platform/use-controller';
+import { navigation } from '../platform/navigation/navigation';
+import { useController } from '../platform/state/use-controller';
 import { boldFace, palette, radius, spacing, textStyles } from '../theme';
-import { ProductCarousel } from '../widgets/product-carousel';
+import { ProductCarousel } from '../widgets/carousel/product-carousel';
 import { RatingRow } from '../widgets/rating-row';
 import { ScreenHeader } from '../widgets/screen-header';
 import { scrollRegion } from '../widgets/scroll-region';

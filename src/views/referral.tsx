@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MainPanelController } from '../controllers/main_panel_controller';
 import { formartCurrency, useScreenSize, userRepo } from '../factory/utils';
-import { useController } from '../platform/use-controller';
+import { useController } from '../platform/state/use-controller';
 import { cardStyles, palette, radius, spacing, textStyles } from '../theme';
 import { useMoneyMask } from '../widgets/balance-mask';
 import { CopyIcon } from '../widgets/icons/copy-icon';

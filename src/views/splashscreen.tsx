@@ -3,14 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AccountController } from '../controllers/accountcontroller';
 import { useScreenSize } from '../factory/utils';
-import { takeReferralCode } from '../factory/pending-referral';
+import { takeReferralCode } from '../factory/session/pending-referral';
 import { StoreKeys } from '../factory/userrepo';
-import { LocalStore } from '../platform/local-store';
-import { navigation } from '../platform/navigation';
-import { registry } from '../platform/registry';
-import { useController } from '../platform/use-controller';
+import { LocalStore } from '../platform/storage/local-store';
+import { navigation } from '../platform/navigation/navigation';
+import { registry } from '../platform/state/registry';
+import { useController } from '../platform/state/use-controller';
 import { LogoCircle } from '../widgets/logo-circle';
-import { SpinningArcs } from '../widgets/spinning-arcs';
+import { SpinningArcs } from '../widgets/spinning-arcs/spinning-arcs';
 import { palette, textStyles } from '../theme';
 
 export const SPLASH_WAIT_MS = 3000;

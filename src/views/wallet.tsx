@@ -3,15 +3,15 @@ import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'rea
 
 import { MainPanelController } from '../controllers/main_panel_controller';
 import { formartCurrency } from '../factory/utils';
-import { occurrenceKeyer } from '../factory/content-key';
-import { walletEntryKey, type WalletTransactions } from '../factory/wallet-transactions';
-import { navigation } from '../platform/navigation';
-import { useController } from '../platform/use-controller';
+import { occurrenceKeyer } from '../factory/records/content-key';
+import { walletEntryKey, type WalletTransactions } from '../factory/records/wallet-transactions';
+import { navigation } from '../platform/navigation/navigation';
+import { useController } from '../platform/state/use-controller';
 import { boldFace, cardStyles, palette, radius, spacing, textStyles } from '../theme';
 import { CircleArrowDownIcon } from '../widgets/icons/circle-arrow-down-icon';
 import { OutlinedCircleArrowDownIcon } from '../widgets/icons/outlined-circle-arrow-down-icon';
 import { OutlinedCircleArrowUpIcon } from '../widgets/icons/outlined-circle-arrow-up-icon';
-import { FixedRowList } from '../widgets/fixed-row-list';
+import { FixedRowList } from '../widgets/fixed-row-list/fixed-row-list';
 import { maskFigure, useMoneyMask } from '../widgets/balance-mask';
 import { FiguresMark } from '../widgets/figures-mark';
 import { StatementButton } from '../widgets/statement-button';

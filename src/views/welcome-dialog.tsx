@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formartCurrency } from '../factory/utils';
 import { AccountController } from '../controllers/accountcontroller';
-import { useController } from '../platform/use-controller';
+import { useController } from '../platform/state/use-controller';
 import { MySeparator } from '../widgets/seperator';
 import { boldFace, palette, textStyles } from '../theme';
 

@@ -1,10 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { MainPanelController } from '../controllers/main_panel_controller';
-import { navigation } from '../platform/navigation';
-import { useController } from '../platform/use-controller';
+import { navigation } from '../platform/navigation/navigation';
+import { useController } from '../platform/state/use-controller';
 import { palette, spacing, textStyles } from '../theme';
-import { FormInput } from '../widgets/form-input';
+import { FormInput } from '../widgets/forms/form-input';
 import { OptionCard } from '../widgets/option-card';
 import { WalletFormFrame } from '../widgets/wallet-form-frame';
 

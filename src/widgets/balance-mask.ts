@@ -1,5 +1,5 @@
 import { MainPanelController } from '../controllers/main_panel_controller';
-import { useController } from '../platform/use-controller';
+import { useController } from '../platform/state/use-controller';
 
 /** What a hidden money figure shows in place of its amount. */
 export const MASK = '••••';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { HomeList } from '../factory/home-list';
+import type { HomeList } from '../factory/records/home-list';
 import { settings } from '../factory/settings';
 import { formartCurrency, formartCurrency2 } from '../factory/utils';
 import { cardStyles, boldFace, palette, radius, spacing, textStyles } from '../theme';

@@ -11,7 +11,7 @@ import {
 import { commissionRow, type ReferralDataList } from '../factory/referraldatalist';
 import { palette, spacing, textStyles, withOpacity } from '../theme';
 import { scrollRegion } from './scroll-region';
-import { useSidewaysScrollHold } from './sideways-scroll-hold';
+import { useSidewaysScrollHold } from './page-view/sideways-scroll-hold';
 
 const FROZEN_WIDTH = 150;
 const SCROLLING_WIDTH = 400;

@@ -1,9 +1,9 @@
 import { AccountController } from '../../src/controllers/accountcontroller';
-import { NO_REPLY_MESSAGE, UNREADABLE_MESSAGE } from '../../src/factory/submission';
+import { NO_REPLY_MESSAGE, UNREADABLE_MESSAGE } from '../../src/factory/service/submission';
 import { dialogs, screens } from '../../src/main';
-import type { LocalStore, StoredValue } from '../../src/platform/local-store';
-import { navigation } from '../../src/platform/navigation';
-import { registry } from '../../src/platform/registry';
+import type { LocalStore, StoredValue } from '../../src/platform/storage/local-store';
+import { navigation } from '../../src/platform/navigation/navigation';
+import { registry } from '../../src/platform/state/registry';
 import * as toast from '../../src/platform/toast';
 import { startWith } from './app-setup';
 import type { ScriptedReply } from './fake-fetch';

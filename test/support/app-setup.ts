@@ -4,10 +4,14 @@ import { createElement } from 'react';
 import { MainPanelController } from '../../src/controllers/main_panel_controller';
 import { dialogs, initdependencies, screens } from '../../src/main';
 import { forgetUserRepo } from '../../src/factory/utils';
-import { LocalStore, type StoreBackend, type StoredValue } from '../../src/platform/local-store';
-import { navigation } from '../../src/platform/navigation';
-import { Navigator } from '../../src/platform/navigator';
-import { registry } from '../../src/platform/registry';
+import {
+  LocalStore,
+  type StoreBackend,
+  type StoredValue,
+} from '../../src/platform/storage/local-store';
+import { navigation } from '../../src/platform/navigation/navigation';
+import { Navigator } from '../../src/platform/navigation/navigator';
+import { registry } from '../../src/platform/state/registry';
 import { installRoutedFetch } from './routed-fetch';
 
 /** Device storage kept in a map, with every write recorded; `failClear` makes clearing refuse. */

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { pullExtent, REFRESH_TRIGGER } from '../../src/widgets/refresh-math';
+import { pullExtent, REFRESH_TRIGGER } from '../../src/widgets/pull-to-refresh/refresh-math';
 
 // The gesture as the responder system hands it over: one finger moving straight down.
 const history = (y: number, t: number, previousY = y) => ({

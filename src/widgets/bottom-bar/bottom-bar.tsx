@@ -1,0 +1,191 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { palette, textStyles } from '../../theme';
+import { decorativeSvg } from '../decorative-svg';
+import { BAR_HEIGHT, CIRCLE_SIZE, RISE, itemCentre, notchedEdge } from './bottom-bar-shape';
+
+export interface BottomBarItem {
+  icon: (props: { size: number; color: string }) => ReactNode;
+  title: string;
+}
+
+export interface BottomBarProps {
+  items: readonly BottomBarItem[];
+  selected: number;
+  onSelect: (index: number) => void;
+  /** The bottom safe-area inset: the bar's surface runs on under it, the items stay above. */
+  bottomInset?: number;
+}
+
+const ICON_SIZE = 22;
+const SLIDE_MS = 300;
+const nativeDriver = Platform.OS !== 'web';
+
+function ItemFace({ item, color }: { item: BottomBarItem; color: string }) {
+  const Icon = item.icon;
+  return (
+    <>
+      <Icon size={ICON_SIZE} color={color} />
+      <Text style={[textStyles.subtitle3, styles.title, { color }]} numberOfLines={1}>
+        {item.title}
+      </Text>
+    </>
+  );
+}
+
+/**
+ * The main panel's bottom bar: a translucent surface with one item per page. The selected
+ * item rises out of it in an orange circle set in a notch; circle and notch slide to a new
+ * selection. Its box includes the room the circle rises into, which lets touches through.
+ */
+export function BottomBar({ items, selected, onSelect, bottomInset = 0 }: BottomBarProps) {
+  const screenWidth = useWindowDimensions().width;
+  const [width, setWidth] = useState(screenWidth);
+  const target = itemCentre(width, items.length, selected);
+  const [notchX] = useState(() => new Animated.Value(target));
+  const count = items.length;
+  const placed = useRef({ width, count, selected });
+
+  useEffect(() => {
+    const last = placed.current;
+    placed.current = { width, count, selected };
+    if (last.width !== width || last.count !== count) {
+      // A new layout is not a change of selection: jump there.
+      notchX.stopAnimation();
+      notchX.setValue(target);
+      return;
+    }
+    if (last.selected === selected) return;
+    const slide = Animated.timing(notchX, {
+      toValue: target,
+      duration: SLIDE_MS,
+      easing: Easing.inOut(Easing.cubic),
+      useNativeDriver: nativeDriver,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [notchX, target, width, count, selected]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0 && measured !== width) setWidth(measured);
+  };
+
+  const height = BAR_HEIGHT + bottomInset;
+  // The surface is drawn twice as wide as the bar with its notch in the middle, so sliding
+  // the notch is a plain translation that the native driver can run.
+  const shape = notchedEdge(2 * width, height, width);
+  const current = items[selected];
+  const surfaceShift = useMemo(() => Animated.add(notchX, -width), [notchX, width]);
+  const circleShift = useMemo(() => Animated.add(notchX, -CIRCLE_SIZE / 2), [notchX]);
+
+  return (
+    <View
+      style={[styles.root, { height: RISE + height }]}
+      role="navigation"
+      aria-label="Pages"
+      accessibilityLabel="Pages"
+      pointerEvents="box-none"
+      onLayout={onLayout}
+    >
+      <View style={[styles.surface, { height }]} pointerEvents="none">
+        <Animated.View
+          style={{
+            width: 2 * width,
+            height,
+            transform: [{ translateX: surfaceShift }],
+          }}
+        >
+          <Svg width={2 * width} height={height} {...decorativeSvg}>
+            <Path d={shape.surface} fill={palette.barTranslucent} />
+            <Path d={shape.edge} stroke={palette.divider} strokeWidth={1} fill="none" />
+          </Svg>
+        </Animated.View>
+      </View>
+      <View style={[styles.row, { paddingBottom: bottomInset }]} role="tablist">
+        {items.map((item, index) => {
+          const isSelected = index === selected;
+          return (
+            <Pressable
+              key={item.title}
+              onPress={() => onSelect(index)}
+              role="tab"
+              aria-label={item.title}
+              accessibilityLabel={item.title}
+              aria-selected={isSelected}
+              accessibilityState={{ selected: isSelected }}
+              testID={`tab-${item.title}`}
+              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+            >
+              {/* The selected item is drawn in the circle; its place in the row stays empty. */}
+              <View style={[styles.face, isSelected && styles.vacant]}>
+                <ItemFace item={item} color={palette.black} />
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
+      {current ? (
+        <Animated.View style={[styles.circle, { transform: [{ translateX: circleShift }] }]}>
+          {/* Taps on the raised circle land on the selected item, not on the page behind. */}
+          <Pressable
+            onPress={() => onSelect(selected)}
+            accessible={false}
+            focusable={false}
+            aria-hidden
+            style={styles.circleFace}
+          >
+            <ItemFace item={current} color={palette.onAccent} />
+          </Pressable>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { alignSelf: 'stretch' },
+  surface: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: RISE,
+    overflow: 'hidden',
+  },
+  row: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: RISE,
+    bottom: 0,
+    flexDirection: 'row',
+  },
+  item: { flex: 1, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  face: { alignItems: 'center', gap: 2 },
+  vacant: { opacity: 0 },
+  title: { textAlign: 'center' },
+  circle: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: CIRCLE_SIZE,
+    height: CIRCLE_SIZE,
+    borderRadius: CIRCLE_SIZE / 2,
+    backgroundColor: palette.accent,
+    boxShadow: `0px 3px 8px ${palette.shadow}`,
+  },
+  circleFace: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+});
