@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { issueToken } from '../access/auth.ts';
+import { issueTokenForPassword } from '../access/auth.ts';
 import { mainLinkFor } from '../http/main-link.ts';
 import { signInSubject, waitText } from '../access/rate-limiter.ts';
 import { body, replies, session, text } from '../http/schemas.ts';
@@ -12,6 +12,9 @@ import { passwordText, phoneText } from '../http/validate.ts';
 interface UserRow extends SessionUser {
   password_hash: string;
 }
+
+// The password was right when it was checked, but a reset changed it before the session was made.
+const PASSWORD_CHANGED = 'Your password has just been changed. Sign in with the new password.';
 
 const schema = {
   body: body({ password: text(1024), phone: text(32) }),
@@ -82,7 +85,8 @@ export function registerUserSignin(app: FastifyInstance, services: Services): vo
         throw unauthorised('Incorrect phone number or password. Check them and try again.');
       await limiter.clear(db, numberSubject);
       await limiter.refund('sign-in client', request.ip);
-      const token = await issueToken(db, user.id, clock());
+      const token = await issueTokenForPassword(db, user.id, user.password_hash, clock());
+      if (token === null) throw unauthorised(PASSWORD_CHANGED);
       return {
         success: '1',
         message: `Welcome back, ${user.name}.`,

@@ -190,6 +190,49 @@ describe('sessions', () => {
   });
 });
 
+describe('a password reset racing sign-ins', () => {
+  let service: TestService;
+  before(async () => {
+    // A real hash cost and two hashing slots: the reset's new hash is made while the
+    // sign-ins check the old password one after another.
+    service = await startService({ scryptCost: 16384, hashConcurrency: 2 });
+  });
+  after(async () => {
+    await service.close();
+  });
+
+  test('sign-ins with the old password leave no session that outlives the reset', async () => {
+    const { fields } = await service.signUp();
+    await service.post('forget-password', { email: fields.email });
+    const link = await mailedToken(service, fields.email);
+    const reset = service.post('reset-password', { token: link, password: 'new-secret' });
+    const signIns = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        signIn(service, fields.phone, fields.password, `10.5.0.${i + 1}`),
+      ),
+    );
+    assert.equal((await reset).status, 200);
+    let toldOfTheChange = 0;
+    for (const [index, reply] of signIns.entries()) {
+      if (reply.status === 200) {
+        const later = await service.get('get-user', String(reply.json['token']));
+        assert.equal(later.status, 401, `sign-in ${index + 1} holds a session past the reset`);
+        assert.match(String(later.json['message']), /password was changed/);
+        continue;
+      }
+      assert.equal(reply.status, 401, JSON.stringify(reply.body));
+      const message = String(reply.json['message']);
+      if (message === 'Your password has just been changed. Sign in with the new password.') {
+        toldOfTheChange += 1;
+      } else {
+        assert.equal(message, WRONG);
+      }
+    }
+    assert.ok(toldOfTheChange > 0, 'no sign-in was checked while the reset ran');
+    assert.equal((await signIn(service, fields.phone, 'new-secret', '10.5.1.1')).status, 200);
+  });
+});
+
 describe('password hashing under load', () => {
   let service: TestService;
   before(async () => {
