@@ -44,7 +44,8 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
 };
 
 function failure(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).send({ success: FAILURE, message });
+  // Set here too: Fastify's own refusals of an address skip the hooks.
+  return reply.code(status).header('Cache-Control', 'no-store').send({ success: FAILURE, message });
 }
 
 /** Errors of the connection, before any request exists: the same envelope, written by hand. */
@@ -66,6 +67,7 @@ function clientErrorReply(error: NodeJS.ErrnoException, socket: Socket): void {
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n` +
         'Content-Type: application/json; charset=utf-8\r\n' +
+        'Cache-Control: no-store\r\n' +
         `Content-Length: ${Buffer.byteLength(body)}\r\n` +
         'Connection: close\r\n\r\n' +
         body,
@@ -196,6 +198,8 @@ export async function buildApp(
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // Replies carry tokens and figures: no browser or proxy keeps one unless its route says it may.
+    if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
   });
 
   if (config.logRequests) {

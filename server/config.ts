@@ -2,7 +2,7 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseAmountText } from './domain/money.ts';
-import type { BackoffRule } from './access/rate-limiter.ts';
+import type { BackoffRule, SpacedRule } from './access/rate-limiter.ts';
 
 export interface LimitRule {
   /** Attempts allowed per window; the next one waits until the window ends. */
@@ -51,6 +51,8 @@ export interface Config {
   hashQueueLimit: number;
   /** Wrong passwords for one number from one client: free up to the limit, then waits that double. */
   signInPerPhone: BackoffRule;
+  /** Wrong passwords for one number from every client together: past the limit, attempts are spaced. */
+  signInPerNumber: SpacedRule;
   /** Embedded database work waiting beyond this is refused with 503 instead of held. */
   databaseQueueLimit: number;
   /** Failed sign-ins from one client, whatever the numbers. */
@@ -180,6 +182,10 @@ export function loadConfig(env: Env = process.env): Config {
     signInPerPhone: {
       ...rule(env, 'BRIGHTMOOR_SIGNIN', 5, 15),
       stepMs: integer(env, 'BRIGHTMOOR_SIGNIN_DELAY_SECONDS', 60, 1) * 1000,
+    },
+    signInPerNumber: {
+      ...rule(env, 'BRIGHTMOOR_SIGNIN_NUMBER', 20, 60),
+      spacingMs: integer(env, 'BRIGHTMOOR_SIGNIN_NUMBER_SPACING_SECONDS', 45, 1) * 1000,
     },
     signInPerClient: rule(env, 'BRIGHTMOOR_SIGNIN_CLIENT', 50, 15),
     signUpPerClient: rule(env, 'BRIGHTMOOR_SIGNUP_CLIENT', 30, 60),

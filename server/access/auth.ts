@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Queryable } from '../db/database.ts';
+import { insertTokenIfPasswordIs } from '../db/session-tokens.ts';
 import { unauthorised } from '../plugins/service-error.ts';
 
 export function digest(token: string): string {
@@ -20,6 +21,21 @@ export async function issueToken(db: Queryable, userId: number, nowMs: number): 
     nowMs,
   ]);
   return secret.token;
+}
+
+/**
+ * A token for a password that was checked against `passwordHash`, or null when the password
+ * has been changed since: a sign-in checked while a reset ran gets no session that outlives it.
+ */
+export async function issueTokenForPassword(
+  db: Queryable,
+  userId: number,
+  passwordHash: string,
+  nowMs: number,
+): Promise<string | null> {
+  const secret = newSecret();
+  const stored = await insertTokenIfPasswordIs(db, secret.digest, userId, passwordHash, nowMs);
+  return stored ? secret.token : null;
 }
 
 /** Ends every session of a user; the rows stay so that a later request learns why. */

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { LimitRule } from '../config.ts';
 import type { Db, Queryable } from '../db/database.ts';
+import { lockCount, saveCount } from '../db/limit-counts.ts';
+import type { LimitCount } from '../db/limit-counts.ts';
 
 function keyOf(scope: string, value: string): string {
   return createHash('sha256').update(`${scope}\n${value}`).digest('hex');
@@ -22,6 +24,28 @@ export function backoffWaitMs(rule: BackoffRule, failures: number): number {
   if (failures < rule.limit) return 0;
   const doublings = Math.min(failures - rule.limit, 30);
   return Math.min(rule.windowMs, rule.stepMs * 2 ** doublings);
+}
+
+/** A limit that, once `limit` attempts are used in a window, lets one through every `spacingMs`. */
+export interface SpacedRule extends LimitRule {
+  spacingMs: number;
+}
+
+/**
+ * What an attempt at `nowMs` finds after `count`: the wait before it may go ahead (0: at
+ * once) and the count it leaves when it does. A window starts with its first attempt.
+ */
+export function spacedAttempt(
+  rule: SpacedRule,
+  count: LimitCount,
+  nowMs: number,
+): { waitMs: number; next: LimitCount } {
+  if (count.attempts === 0 || count.windowStartMs <= nowMs - rule.windowMs) {
+    return { waitMs: 0, next: { windowStartMs: nowMs, attempts: 1, lastMs: nowMs } };
+  }
+  const waitMs = count.attempts < rule.limit ? 0 : count.lastMs + rule.spacingMs - nowMs;
+  if (waitMs > 0) return { waitMs, next: count };
+  return { waitMs: 0, next: { ...count, attempts: count.attempts + 1, lastMs: nowMs } };
 }
 
 /**
@@ -93,6 +117,26 @@ export class RateLimiter {
     });
   }
 
+  /**
+   * Counts one attempt under a spaced limit: returns 0 when it may go ahead (and counts it),
+   * else the milliseconds until the next one may (and counts nothing). `subject` groups
+   * keys for `clear`.
+   */
+  async takeSpaced(
+    scope: string,
+    value: string,
+    subject: string,
+    rule: SpacedRule,
+    nowMs: number,
+  ): Promise<number> {
+    const key = keyOf(scope, value);
+    return this.#db.transaction(async (tx) => {
+      const attempt = spacedAttempt(rule, await lockCount(tx, key, subject, nowMs), nowMs);
+      if (attempt.waitMs === 0) await saveCount(tx, key, attempt.next);
+      return attempt.waitMs;
+    });
+  }
+
   /** Gives back an attempt that turned out not to count, such as a right password. */
   async refund(scope: string, value: string): Promise<void> {
     await this.#db.query(
@@ -111,4 +155,11 @@ export class RateLimiter {
 export function waitText(ms: number): string {
   const minutes = Math.max(1, Math.ceil(ms / 60_000));
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
+/** "45 seconds", "1 second" for a wait under a minute; whole minutes from there on. */
+export function secondsWaitText(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  if (seconds >= 60) return waitText(ms);
+  return seconds === 1 ? '1 second' : `${seconds} seconds`;
 }

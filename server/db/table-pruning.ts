@@ -9,6 +9,7 @@ export const ENDED_KEPT_MS = 24 * 60 * 60_000;
 export function longestLimitWindowMs(config: Config): number {
   return Math.max(
     config.signInPerPhone.windowMs,
+    config.signInPerNumber.windowMs,
     config.signInPerClient.windowMs,
     config.signUpPerClient.windowMs,
     config.accountsPerClient.windowMs,

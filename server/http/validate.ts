@@ -22,8 +22,9 @@ export function phoneText(value: string): string {
   return value;
 }
 
+/** In NFC, so that one address typed with composed or decomposed letters is one address. */
 export function emailText(value: string): string {
-  const trimmed = requiredText(value, 'e-mail address', 254);
+  const trimmed = requiredText(value.normalize('NFC'), 'e-mail address', 254);
   if (!EMAIL.test(trimmed))
     throw badInput('Enter a valid e-mail address, such as jane@example.com.');
   return trimmed;

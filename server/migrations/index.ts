@@ -2,6 +2,7 @@ import { sql as initial } from './0001-initial.ts';
 import { sql as abuseLimits } from './0002-abuse-limits.ts';
 import { sql as termsAndLimits } from './0003-terms-and-limits.ts';
 import { sql as runningTotals } from './0004-running-totals.ts';
+import { sql as composedEmails } from './0005-composed-emails.ts';
 
 export interface Migration {
   version: number;
@@ -15,4 +16,5 @@ export const migrations: readonly Migration[] = [
   { version: 2, name: 'abuse-limits', sql: abuseLimits },
   { version: 3, name: 'terms-and-limits', sql: termsAndLimits },
   { version: 4, name: 'running-totals', sql: runningTotals },
+  { version: 5, name: 'composed-emails', sql: composedEmails },
 ];

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { newSecret } from '../access/auth.ts';
+import { clientNetwork } from '../access/client-network.ts';
 import { ownLink } from '../http/main-link.ts';
 import { deliver } from '../domain/outbox.ts';
 import { body, envelope, replies, text } from '../http/schemas.ts';
@@ -72,7 +73,7 @@ export function registerForgetPassword(app: FastifyInstance, services: Services)
       // A client over its own limit adds no count for the address it names.
       const clientWait = await limiter.take(
         'reset mail client',
-        request.ip,
+        clientNetwork(request.ip),
         config.resetMailPerClient,
         now,
       );

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { issueToken } from '../access/auth.ts';
+import { clientNetwork } from '../access/client-network.ts';
 import { newReferralCode } from '../domain/codes.ts';
 import type { Queryable } from '../db/database.ts';
 import { mainLinkFor } from '../http/main-link.ts';
@@ -66,6 +67,7 @@ export function registerUserSignup(app: FastifyInstance, services: Services): vo
     { schema, bodyLimit: 8 * 1024 },
     async (request) => {
       const fields = request.body;
+      const client = clientNetwork(request.ip);
       const name = requiredText(fields.name, 'name', 100);
       const phone = phoneText(fields.phone);
       const email = emailText(fields.email);
@@ -77,7 +79,7 @@ export function registerUserSignup(app: FastifyInstance, services: Services): vo
       // which numbers and addresses have accounts faster than this.
       const attemptWait = await limiter.take(
         'sign-up client',
-        request.ip,
+        client,
         config.signUpPerClient,
         clock(),
       );
@@ -93,7 +95,7 @@ export function registerUserSignup(app: FastifyInstance, services: Services): vo
       // when none is made.
       const accountWait = await limiter.take(
         'sign-up accounts',
-        request.ip,
+        client,
         config.accountsPerClient,
         clock(),
       );
@@ -162,7 +164,7 @@ export function registerUserSignup(app: FastifyInstance, services: Services): vo
           }
         }
       } catch (error) {
-        await limiter.refund('sign-up accounts', request.ip);
+        await limiter.refund('sign-up accounts', client);
         throw error;
       }
     },

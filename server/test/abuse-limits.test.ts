@@ -213,7 +213,9 @@ describe('tables stay bounded after a burst', () => {
           '203.0.113.30',
         ),
       200,
-      1 + 10,
+      // The client's count, and for each number tried before it is stopped, the number's
+      // count from that client and from everyone.
+      1 + 10 * 2,
     ],
     [
       'reset mails for unknown addresses',

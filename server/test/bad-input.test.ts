@@ -12,6 +12,7 @@ const defaultUploads = loadConfig({}).uploadsDir;
 function assertRefusal(reply: Reply, status: number, pattern?: RegExp): void {
   assert.equal(reply.status, status, JSON.stringify(reply.body));
   assert.equal(reply.headers.get('content-type'), 'application/json; charset=utf-8');
+  assert.equal(reply.headers.get('cache-control'), 'no-store');
   assert.equal(reply.json['success'], '0');
   const message = reply.json['message'];
   assert.equal(typeof message, 'string');

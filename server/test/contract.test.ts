@@ -29,6 +29,8 @@ function assertShape(
 function assertJsonReply(reply: Reply, status: number): void {
   assert.equal(reply.status, status, JSON.stringify(reply.body));
   assert.equal(reply.headers.get('content-type'), 'application/json; charset=utf-8');
+  // Tokens and figures: no browser or proxy may keep a copy.
+  assert.equal(reply.headers.get('cache-control'), 'no-store');
 }
 
 const SESSION_SHAPE = {
@@ -171,6 +173,8 @@ describe('service contract', () => {
           const picture = await service.raw(`/uploads/${String(product[key])}`);
           assert.equal(picture.status, 200, String(product[key]));
           assert.equal(picture.headers.get('content-type'), 'image/png');
+          // A picture holds nothing of anyone's: it keeps the caching its route gives it.
+          assert.equal(picture.headers.get('cache-control'), 'public, max-age=86400');
           assert.deepEqual([...picture.bytes.subarray(1, 4)], [0x50, 0x4e, 0x47]);
         }
       }
@@ -340,6 +344,7 @@ describe('service contract', () => {
         },
       });
       assert.ok(response.status === 204 || response.status === 200);
+      assert.equal(response.headers.get('cache-control'), 'no-store');
       assert.equal(response.headers.get('access-control-allow-origin'), 'http://localhost:8081');
       const allowed = (response.headers.get('access-control-allow-headers') ?? '').toLowerCase();
       for (const header of ['authorization', 'content-type', 'accept'])

@@ -4,11 +4,9 @@ import * as fc from 'fast-check';
 import { HOUR_MS } from '../domain/clock.ts';
 import type { Db } from '../db/database.ts';
 import { migrations } from '../migrations/index.ts';
-import { openPglite } from '../db/pglite-db.ts';
-import { openPostgres } from '../db/postgres-db.ts';
 import { cents, dashboard, deposit, startService } from './harness.ts';
 import type { TestService } from './harness.ts';
-import { freshSchemaUrl, postgresUrl } from './test-database.ts';
+import { bareDatabase } from './test-database.ts';
 
 type Step =
   | { kind: 'deposit'; who: number; shillings: number }
@@ -115,22 +113,6 @@ describe('running totals', () => {
     );
   });
 });
-
-async function bareDatabase(): Promise<{ db: Db; drop(): Promise<void> }> {
-  if (postgresUrl) {
-    const schema = await freshSchemaUrl();
-    const db = await openPostgres(schema.url, 2);
-    return {
-      db,
-      drop: async () => {
-        await db.close();
-        await schema.drop();
-      },
-    };
-  }
-  const db = await openPglite('memory://', false);
-  return { db, drop: () => db.close() };
-}
 
 test('the migration fills the totals of users who had entries before it', async () => {
   const { db, drop } = await bareDatabase();

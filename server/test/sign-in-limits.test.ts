@@ -2,12 +2,15 @@ import assert from 'node:assert/strict';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { loadConfig } from '../config.ts';
 import { DAY_MS } from '../domain/clock.ts';
 import { freshPhone, startService } from './harness.ts';
-import type { Reply, TestService } from './harness.ts';
+import type { Reply, SignUpFields, TestService } from './harness.ts';
 
 const MINUTE = 60_000;
 const WRONG = 'Incorrect phone number or password. Check them and try again.';
+const CEILING =
+  /^Too many wrong passwords have been tried for this number from many places\. Wait \d+ seconds? and try again, or reset your password\.$/;
 
 function signIn(service: TestService, phone: string, password: string, from?: string) {
   return service.post('user-signin', { password, phone }, undefined, from);
@@ -16,6 +19,7 @@ function signIn(service: TestService, phone: string, password: string, from?: st
 function assertLimited(reply: Reply, pattern: RegExp): void {
   assert.equal(reply.status, 429, JSON.stringify(reply.body));
   assert.equal(reply.json['success'], '0');
+  assert.equal(reply.headers.get('cache-control'), 'no-store');
   assert.match(String(reply.json['message']), pattern);
   assert.ok(Number(reply.headers.get('retry-after')) > 0, 'Retry-After is set');
 }
@@ -126,6 +130,117 @@ describe('failed sign-ins per number', () => {
     for (let i = 0; i < 5; i += 1) assert.equal((await signIn(service, phone, 'x')).status, 401);
     assertLimited(await signIn(service, phone, 'x'), /Too many wrong passwords/);
   });
+
+  test('the addresses of one IPv6 /64 are one client; the next /64 is another', async () => {
+    const { fields } = await service.signUp();
+    for (let i = 1; i <= 5; i += 1) {
+      const reply = await signIn(service, fields.phone, 'wrong', `2001:db8:5:5::${i}`);
+      assert.equal(reply.status, 401);
+    }
+    assertLimited(
+      await signIn(service, fields.phone, 'wrong', '2001:db8:5:5:ffff:ffff:ffff:6'),
+      /Too many wrong passwords for this number/,
+    );
+    assert.equal((await signIn(service, fields.phone, 'wrong', '2001:db8:5:6::1')).status, 401);
+  });
+});
+
+describe('wrong passwords for one number from many clients', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startService();
+  });
+  after(async () => {
+    await service.close();
+  });
+
+  const ceiling = loadConfig({}).signInPerNumber;
+
+  /** 40 addresses, each within its own limit, 5 wrong guesses each: 200 guesses in 10 seconds. */
+  async function guessFromForty(phone: string): Promise<Reply[]> {
+    const replies: Reply[] = [];
+    for (let client = 1; client <= 40; client += 1) {
+      for (let guess = 0; guess < 5; guess += 1) {
+        service.clock.advance(50);
+        replies.push(await signIn(service, phone, `guess-${client}-${guess}`, `10.6.0.${client}`));
+      }
+    }
+    return replies;
+  }
+
+  function assertCeiling(reply: Reply): void {
+    assertLimited(reply, CEILING);
+    assert.ok(Number(reply.headers.get('retry-after')) <= ceiling.spacingMs / 1000);
+  }
+
+  test("40 clients' guesses hit the number's ceiling, each refusal with its wait", async () => {
+    const { fields } = await service.signUp();
+    const replies = await guessFromForty(fields.phone);
+    const checked = replies.filter((reply) => reply.status === 401);
+    assert.equal(checked.length, ceiling.limit);
+    for (const reply of replies.filter((r) => r.status !== 401)) assertCeiling(reply);
+  });
+
+  // [how the owner gets in after the guessing, from a client of their own]
+  const ways: [string, (fields: SignUpFields) => Promise<Reply>][] = [
+    [
+      'waits as the refusal says, then the right password gets in',
+      async (fields) => {
+        const refused = await signIn(service, fields.phone, fields.password, '192.0.2.10');
+        assertCeiling(refused);
+        service.clock.advance(Number(refused.headers.get('retry-after')) * 1000);
+        return signIn(service, fields.phone, fields.password, '192.0.2.10');
+      },
+    ],
+    [
+      'resets the password, then the new one gets in at once',
+      async (fields) => {
+        await service.post('forget-password', { email: fields.email }, undefined, '192.0.2.10');
+        const link = await mailedToken(service, fields.email);
+        const reset = await service.post('reset-password', { token: link, password: 'new-pass' });
+        assert.equal(reset.status, 200);
+        return signIn(service, fields.phone, 'new-pass', '192.0.2.10');
+      },
+    ],
+  ];
+  for (const [label, getIn] of ways) {
+    test(`the owner ${label}, and the count starts again`, async () => {
+      const { fields } = await service.signUp();
+      await guessFromForty(fields.phone);
+      const reply = await getIn(fields);
+      assert.equal(reply.status, 200, JSON.stringify(reply.body));
+      const next = await signIn(service, fields.phone, 'wrong', '10.6.1.1');
+      assert.equal(next.status, 401, JSON.stringify(next.body));
+    });
+  }
+
+  test('parallel guesses from many clients cannot get past the ceiling', async () => {
+    const { fields } = await service.signUp();
+    const replies = await Promise.all(
+      Array.from({ length: 2 * ceiling.limit }, (_, i) =>
+        signIn(service, fields.phone, `guess-${i}`, `10.6.2.${i + 1}`),
+      ),
+    );
+    const statuses = replies.map((reply) => reply.status).sort();
+    assert.deepEqual(statuses, [
+      ...Array(ceiling.limit).fill(401),
+      ...Array(ceiling.limit).fill(429),
+    ]);
+  });
+
+  test('past the ceiling guessing is slowed, not stopped: at most 100 an hour', async () => {
+    const { fields } = await service.signUp();
+    let checked = 0;
+    // A guess every 5 seconds for an hour, each from an address of its own.
+    for (let i = 0; i < 720; i += 1) {
+      service.clock.advance(5000);
+      const reply = await signIn(service, fields.phone, `guess-${i}`, `10.7.${i >> 8}.${i & 255}`);
+      if (reply.status === 401) checked += 1;
+      else assertCeiling(reply);
+    }
+    assert.ok(checked > ceiling.limit, `${checked} guesses checked: none after the ceiling`);
+    assert.ok(checked <= 100, `${checked} guesses checked in an hour`);
+  });
 });
 
 describe('failed sign-ins per client address', () => {
@@ -187,6 +302,49 @@ describe('sessions', () => {
       assert.equal(reply.status, 401);
       assert.match(String(reply.json['message']), /password was changed/);
     }
+  });
+});
+
+describe('a password reset racing sign-ins', () => {
+  let service: TestService;
+  before(async () => {
+    // A real hash cost and two hashing slots: the reset's new hash is made while the
+    // sign-ins check the old password one after another.
+    service = await startService({ scryptCost: 16384, hashConcurrency: 2 });
+  });
+  after(async () => {
+    await service.close();
+  });
+
+  test('sign-ins with the old password leave no session that outlives the reset', async () => {
+    const { fields } = await service.signUp();
+    await service.post('forget-password', { email: fields.email });
+    const link = await mailedToken(service, fields.email);
+    const reset = service.post('reset-password', { token: link, password: 'new-secret' });
+    const signIns = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        signIn(service, fields.phone, fields.password, `10.5.0.${i + 1}`),
+      ),
+    );
+    assert.equal((await reset).status, 200);
+    let toldOfTheChange = 0;
+    for (const [index, reply] of signIns.entries()) {
+      if (reply.status === 200) {
+        const later = await service.get('get-user', String(reply.json['token']));
+        assert.equal(later.status, 401, `sign-in ${index + 1} holds a session past the reset`);
+        assert.match(String(later.json['message']), /password was changed/);
+        continue;
+      }
+      assert.equal(reply.status, 401, JSON.stringify(reply.body));
+      const message = String(reply.json['message']);
+      if (message === 'Your password has just been changed. Sign in with the new password.') {
+        toldOfTheChange += 1;
+      } else {
+        assert.equal(message, WRONG);
+      }
+    }
+    assert.ok(toldOfTheChange > 0, 'no sign-in was checked while the reset ran');
+    assert.equal((await signIn(service, fields.phone, 'new-secret', '10.5.1.1')).status, 200);
   });
 });
 

@@ -4,6 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import type { Config } from '../config.ts';
+import type { Db } from '../db/database.ts';
+import { openPglite } from '../db/pglite-db.ts';
+import { openPostgres } from '../db/postgres-db.ts';
 
 /** The PostgreSQL server of the second test pass; unset, every test uses PGlite. */
 export const postgresUrl = process.env['BRIGHTMOOR_TEST_DATABASE_URL'] || null;
@@ -64,4 +67,21 @@ export async function freshDatabase(options: { folder?: boolean } = {}): Promise
     settings: { dataDir: 'memory://', databaseUrl: null, databasePoolSize: 1, durable: false },
     drop: async () => undefined,
   };
+}
+
+/** A database without the migrations, for tests that run them one by one over old rows. */
+export async function bareDatabase(): Promise<{ db: Db; drop(): Promise<void> }> {
+  if (postgresUrl) {
+    const schema = await freshSchemaUrl();
+    const db = await openPostgres(schema.url, 2);
+    return {
+      db,
+      drop: async () => {
+        await db.close();
+        await schema.drop();
+      },
+    };
+  }
+  const db = await openPglite('memory://', false);
+  return { db, drop: () => db.close() };
 }

@@ -4,7 +4,8 @@ import { businessDay } from '../domain/business-day.ts';
 import { DAY_MS } from '../domain/clock.ts';
 import { BoundedQueue } from '../access/bounded-queue.ts';
 import type { Lane } from '../access/bounded-queue.ts';
-import { backoffWaitMs } from '../access/rate-limiter.ts';
+import { clientNetwork } from '../access/client-network.ts';
+import { backoffWaitMs, secondsWaitText } from '../access/rate-limiter.ts';
 import { periodText } from '../domain/period-text.ts';
 import { listenLink, loadConfig } from '../config.ts';
 import type { Config } from '../config.ts';
@@ -144,6 +145,21 @@ describe('settings', () => {
       (c) => c.accountsPerClient.windowMs,
       3_600_000,
       86_400_000,
+    ],
+    ['BRIGHTMOOR_SIGNIN_NUMBER_LIMIT', '30', (c) => c.signInPerNumber.limit, 30, 20],
+    [
+      'BRIGHTMOOR_SIGNIN_NUMBER_WINDOW_MINUTES',
+      '30',
+      (c) => c.signInPerNumber.windowMs,
+      1_800_000,
+      3_600_000,
+    ],
+    [
+      'BRIGHTMOOR_SIGNIN_NUMBER_SPACING_SECONDS',
+      '90',
+      (c) => c.signInPerNumber.spacingMs,
+      90_000,
+      45_000,
     ],
     ['BRIGHTMOOR_HEADERS_TIMEOUT_SECONDS', '2', (c) => c.headersTimeoutMs, 2000, 5000],
     ['BRIGHTMOOR_KEEP_ALIVE_SECONDS', '3', (c) => c.keepAliveTimeoutMs, 3000, 5000],
@@ -314,6 +330,40 @@ describe('sign-in waits', () => {
   for (const [failures, minutes] of cases) {
     test(`after ${failures} failures the wait is ${minutes} minutes`, () =>
       assert.equal(backoffWaitMs(rule, failures), minutes * 60_000));
+  }
+});
+
+describe('short waits in words', () => {
+  const cases: [number, string][] = [
+    [1, '1 second'],
+    [1000, '1 second'],
+    [1001, '2 seconds'],
+    [44_200, '45 seconds'],
+    [59_001, '1 minute'],
+    [90_000, '2 minutes'],
+  ];
+  for (const [ms, words] of cases) {
+    test(`${ms} ms is "${words}"`, () => assert.equal(secondsWaitText(ms), words));
+  }
+});
+
+describe('the client a limit counts', () => {
+  const cases: [string, string][] = [
+    ['203.0.113.7', '203.0.113.7'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['::FFFF:203.0.113.7', '203.0.113.7'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:0DB8:0001:0002:ffff::1', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['2001:db8:1::', '2001:db8:1:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['64:ff9b::192.0.2.1', '64:ff9b:0:0::/64'],
+    ['1:2:3:4:5:6:192.0.2.1', '1:2:3:4::/64'],
+    ['not an address', 'not an address'],
+  ];
+  for (const [ip, client] of cases) {
+    test(`${ip} counts as ${client}`, () => assert.equal(clientNetwork(ip), client));
   }
 });
 

@@ -280,6 +280,7 @@ describe('slow clients', () => {
         clearInterval(drip);
         const text = Buffer.concat(chunks).toString('utf8');
         assert.match(text, /^HTTP\/1\.1 408/);
+        assert.match(text, /\r\nCache-Control: no-store\r\n/i);
         assert.match(text, /"success":"0"/);
       } finally {
         await service.close();
