@@ -1,0 +1,28 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const root = join(__dirname, '..');
+
+function sourceText(dir: string): string {
+  return readdirSync(dir, { withFileTypes: true })
+    .map((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return sourceText(path);
+      return /\.tsx?$/.test(entry.name) ? readFileSync(path, 'utf8') : '';
+    })
+    .join('\n');
+}
+
+/**
+ * Every character the TypeScript under `dirs` (relative to the project) holds, but emoji: those
+ * (in the shared referral message) come from the system's emoji face on every platform, as
+ * Montserrat has none, subset or not.
+ */
+export function charactersOf(...dirs: string[]): Set<string> {
+  const text = dirs.map((dir) => sourceText(join(root, dir))).join('\n');
+  return new Set(
+    Array.from(text).filter(
+      (character) => !/[\p{Extended_Pictographic}\u{FE0F}\u{200D}]/u.test(character),
+    ),
+  );
+}
