@@ -19,18 +19,29 @@ config.transformer.minifierConfig = {
 const animatedListWrapper =
   /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]components[\\/]Animated(FlatList|SectionList)\.js$/;
 const listLeftOut = path.join(__dirname, 'src', 'platform', 'animated-list-left-out.tsx');
-// react-native-svg's entry brings its XML parser and CSS helpers beside the elements; the app
-// draws with the elements alone, so on the web it imports them without the rest.
-const svgElements = 'react-native-svg/lib/module/elements';
+// react-native-svg's entry brings its XML parser and some forty elements and filters beside the
+// few the app draws with; every import of it gets those few instead (svg-elements.ts and its
+// browser twin).
+const svgElements = path.join(__dirname, 'src', 'platform', 'svg-elements');
 // Its web elements take one helper from its transform extraction, which also holds two generated
 // parsers of transform strings for the native renderers; on the web the helper comes alone.
 const svgTransformExtraction =
   /react-native-svg[\\/]lib[\\/]module[\\/]lib[\\/]extract[\\/]extractTransform\.js$/;
 const svgTransformList = path.join(__dirname, 'src', 'platform', 'svg-transform-list.ts');
+// On phones the elements' transform extraction holds those two parsers; they serve only transforms
+// given to the drawings themselves, which the app never gives.
+const svgTransformParser =
+  /react-native-svg[\\/]src[\\/]lib[\\/]extract[\\/](transform|transformToRn)\.js$/;
+const svgParsersLeftOut = path.join(
+  __dirname,
+  'src',
+  'platform',
+  'svg-transform-parsers-left-out.ts',
+);
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveNext ?? context.resolveRequest;
-  const wanted = platform === 'web' && moduleName === 'react-native-svg' ? svgElements : moduleName;
+  const wanted = moduleName === 'react-native-svg' ? svgElements : moduleName;
   const resolved = resolve(context, wanted, platform);
   if (
     platform === 'web' &&
@@ -46,6 +57,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /[\\/]web[\\/]utils[\\/]parseTransform\.js$/.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: svgTransformList };
+  }
+  if (
+    platform !== 'web' &&
+    resolved.type === 'sourceFile' &&
+    svgTransformParser.test(resolved.filePath)
+  ) {
+    return { type: 'sourceFile', filePath: svgParsersLeftOut };
   }
   return resolved;
 };
