@@ -23,13 +23,8 @@ const listLeftOut = path.join(__dirname, 'src', 'platform', 'animated-list-left-
 // few the app draws with; every import of it gets those few instead (svg-elements.ts and its
 // browser twin).
 const svgElements = path.join(__dirname, 'src', 'platform', 'svg-elements');
-// Its web elements take one helper from its transform extraction, which also holds two generated
-// parsers of transform strings for the native renderers; on the web the helper comes alone.
-const svgTransformExtraction =
-  /react-native-svg[\\/]lib[\\/]module[\\/]lib[\\/]extract[\\/]extractTransform\.js$/;
-const svgTransformList = path.join(__dirname, 'src', 'platform', 'svg-transform-list.ts');
-// On phones the elements' transform extraction holds those two parsers; they serve only transforms
-// given to the drawings themselves, which the app never gives.
+// On phones the elements' transform extraction holds two generated parsers of transform strings;
+// they serve only transforms given to the drawings themselves, which the app never gives.
 const svgTransformParser =
   /react-native-svg[\\/]src[\\/]lib[\\/]extract[\\/](transform|transformToRn)\.js$/;
 const svgParsersLeftOut = path.join(
@@ -49,14 +44,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     animatedListWrapper.test(resolved.filePath)
   ) {
     return { type: 'sourceFile', filePath: listLeftOut };
-  }
-  if (
-    platform === 'web' &&
-    resolved.type === 'sourceFile' &&
-    svgTransformExtraction.test(resolved.filePath) &&
-    /[\\/]web[\\/]utils[\\/]parseTransform\.js$/.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: svgTransformList };
   }
   if (
     platform !== 'web' &&

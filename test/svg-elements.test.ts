@@ -32,15 +32,15 @@ function importedNames(): Set<string> {
 
 // Bundles resolve react-native-svg to these files, jest to the whole library: an element drawn
 // here but missing there would fail only in the built app.
-describe.each([['phones', '../src/platform/svg-elements']])(
-  'the react-native-svg elements on %s',
-  (_, path) => {
-    test('include every element the app imports', () => {
-      const elements = jest.requireActual<Record<string, unknown>>(path);
-      const names = [...importedNames()];
-      expect(names).toContain('default');
-      const missing = names.filter((name) => typeof elements[name] !== 'function');
-      expect(missing).toEqual([]);
-    });
-  },
-);
+describe.each([
+  ['phones', '../src/platform/svg-elements'],
+  ['the web', '../src/platform/svg-elements.web'],
+])('the react-native-svg elements on %s', (_, path) => {
+  test('include every element the app imports', () => {
+    const elements = jest.requireActual<Record<string, unknown>>(path);
+    const names = [...importedNames()];
+    expect(names).toContain('default');
+    const missing = names.filter((name) => typeof elements[name] !== 'function');
+    expect(missing).toEqual([]);
+  });
+});

@@ -1,16 +1,32 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the library's web elements, which its
-   published types do not cover: each is typed here as its entry types it */
-import type * as Library from 'react-native-svg';
+/* eslint-disable @typescript-eslint/no-require-imports -- react-native-web's element maker, which
+   its published types do not name */
+import type { ReactElement } from 'react';
 
-/** The browser twin of svg-elements.ts: the same elements, from the library's web build. */
-const web = require('react-native-svg/lib/module/elements');
-const Svg: typeof Library.Svg = web.Svg;
-export const Circle: typeof Library.Circle = web.Circle;
-export const Defs: typeof Library.Defs = web.Defs;
-export const G: typeof Library.G = web.G;
-export const Line: typeof Library.Line = web.Line;
-export const Mask: typeof Library.Mask = web.Mask;
-export const Path: typeof Library.Path = web.Path;
-export const Rect: typeof Library.Rect = web.Rect;
+import { webSvgProps, type SvgProps } from './svg-web-props';
+
+type CreateElement = (tag: string, props: SvgProps) => ReactElement;
+const createElement: CreateElement = require('react-native-web/dist/exports/createElement').default;
+
+/**
+ * The browser twin of svg-elements.ts: the same elements, each drawing its SVG tag through
+ * react-native-web's createElement with the props react-native-svg's web build would give it
+ * (svg-web-props.ts). The library's web elements would bring a press state machine and the rest
+ * of its web build for props the app never passes. A ref reaches the page's element.
+ */
+function element(tag: string) {
+  function SvgElement(props: SvgProps): ReactElement {
+    return createElement(tag, webSvgProps(tag, props));
+  }
+  return SvgElement;
+}
+
+const Svg = element('svg');
+export const Circle = element('circle');
+export const Defs = element('defs');
+export const G = element('g');
+export const Line = element('line');
+export const Mask = element('mask');
+export const Path = element('path');
+export const Rect = element('rect');
 export { Svg };
 export default Svg;
