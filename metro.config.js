@@ -19,6 +19,22 @@ config.transformer.minifierConfig = {
 const animatedListWrapper =
   /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]components[\\/]Animated(FlatList|SectionList)\.js$/;
 const listLeftOut = path.join(__dirname, 'src', 'platform', 'animated-list-left-out.tsx');
+// Animated also brings, into the first screen's code, parts the app's web animations never use:
+// they drive values by timing alone and combine them by adding and dividing. The animated
+// ScrollView among them would bring the scroll view along.
+const animatedPartUnused =
+  /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/](animations[\\/](Spring|Decay)Animation|nodes[\\/]Animated(Color|ValueXY|Tracking|Subtraction|Multiplication|Modulo|DiffClamp)|AnimatedEvent|AnimatedMock|components[\\/]Animated(Image|ScrollView|Text))\.js$/;
+const animatedPartLeftOut = path.join(__dirname, 'src', 'platform', 'animated-part-left-out.ts');
+// Its helper for the native driver, which the browser does not have, serves only animated nodes
+// made native; on the web a stand-in answers that none are.
+const animatedNativeHelper =
+  /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]NativeAnimatedHelper\.js$/;
+const nativeDriverLeftOut = path.join(
+  __dirname,
+  'src',
+  'platform',
+  'animated-native-driver-left-out.ts',
+);
 // react-native-svg's entry brings its XML parser and some forty elements and filters beside the
 // few the app draws with; every import of it gets those few instead (svg-elements.ts and its
 // browser twin).
@@ -44,6 +60,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     animatedListWrapper.test(resolved.filePath)
   ) {
     return { type: 'sourceFile', filePath: listLeftOut };
+  }
+  if (
+    platform === 'web' &&
+    resolved.type === 'sourceFile' &&
+    animatedPartUnused.test(resolved.filePath)
+  ) {
+    return { type: 'sourceFile', filePath: animatedPartLeftOut };
+  }
+  if (
+    platform === 'web' &&
+    resolved.type === 'sourceFile' &&
+    animatedNativeHelper.test(resolved.filePath)
+  ) {
+    return { type: 'sourceFile', filePath: nativeDriverLeftOut };
   }
   if (
     platform !== 'web' &&
