@@ -49,10 +49,19 @@ const svgParsersLeftOut = path.join(
   'platform',
   'svg-transform-parsers-left-out.ts',
 );
+// react-native-safe-area-context's entry brings its SafeAreaView, with a native component, and the
+// window's first insets read at start-up; the app uses only the provider and the insets hook.
+const safeAreaContext = (platform) =>
+  `react-native-safe-area-context/${platform === 'web' ? 'lib/module' : 'src'}/SafeAreaContext`;
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveNext ?? context.resolveRequest;
-  const wanted = moduleName === 'react-native-svg' ? svgElements : moduleName;
+  const wanted =
+    moduleName === 'react-native-svg'
+      ? svgElements
+      : moduleName === 'react-native-safe-area-context'
+        ? safeAreaContext(platform)
+        : moduleName;
   const resolved = resolve(context, wanted, platform);
   if (
     platform === 'web' &&
