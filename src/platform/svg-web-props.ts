@@ -41,16 +41,14 @@ function transformAttribute(transform: unknown, props?: SvgProps): string | unde
  * The props react-native-web's createElement gets for an SVG element, as react-native-svg's web
  * build makes them: transforms and font props become the attribute and style that SVG reads, the
  * rest pass as they are. A group's `x` and `y` move it. Touch handlers and `href` (an asset
- * address) are not made here: the app draws no such element, and one is a fault to be told.
+ * address) are not made here: the app's drawings have none, and one is a fault to be told.
  */
 export function webSvgProps(tag: string, given: SvgProps): SvgProps {
-  for (const name of [...TOUCH, 'href'] as const) {
-    if (given[name] != null) {
-      throw new Error(
-        `"${name}" on an SVG element is left out of the web build: put the drawing in a Pressable`,
-      );
-    }
+  const touch = TOUCH.find((name) => given[name] != null);
+  if (touch) {
+    throw new Error(`The web build handles no "${touch}" on an SVG element: use a Pressable`);
   }
+  if (given.href != null) throw new Error('The web build resolves no "href" on an SVG element');
   let props = given;
   if (tag === 'g') {
     const { x, y, ...rest } = given;
