@@ -1,5 +1,6 @@
 // npm run bench [-- NAME...]: the app's web export beside a blank app's (bench/blank/), built and
-// served alike, through every measurement in scripts/bench/ (or the NAMEd ones), as one table.
+// served alike (and, for `phone`, both phone exports), through every measurement in scripts/bench/
+// (or the NAMEd ones), as one table.
 // Exits non-zero when a figure is over its budget or a measurement could not run.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
@@ -10,6 +11,7 @@ import * as jsSize from './bench/js-size.mjs';
 import * as lighthouseMobile from './bench/lighthouse-mobile.mjs';
 import * as listCode from './bench/list-code.mjs';
 import * as mainPanelFigures from './bench/main-panel-figures.mjs';
+import * as phonePackages from './bench/phone-packages.mjs';
 import * as refetchRenders from './bench/refetch-renders.mjs';
 import { startSignedInApp } from './bench/signed-in-app.mjs';
 import * as slowPaint from './bench/slow-paint.mjs';
@@ -31,6 +33,7 @@ await ensureSuitableNode();
  */
 const MEASUREMENTS = [
   jsSize,
+  phonePackages,
   listCode,
   firstScreenTransfer,
   lighthouseMobile,

@@ -1,6 +1,7 @@
-// Makes the web page's fonts: Latin subsets of the app's two Montserrat faces as woff2, named after
-// their content, and writes their preloads and @font-face rules into public/index.html. Phones keep
-// the full TTFs. Run again after a Montserrat upgrade; the output is committed.
+// Makes the app's fonts: Latin subsets of its two Montserrat faces, as woff2 for the web page, named
+// after their content, with their preloads and @font-face rules written into public/index.html, and
+// as TTF for the phones in assets/fonts/. Run again after a Montserrat upgrade; the output is
+// committed.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,7 +11,10 @@ import subsetFont from 'subset-font';
 
 import { root } from './lib.mjs';
 
-/** The "latin" range that Google Fonts serves: Western European letters and common punctuation. */
+/**
+ * The "latin" range that Google Fonts serves (Western European letters and common punctuation),
+ * with all four plain arrows, of which it has only two.
+ */
 export const LATIN = [
   [0x0000, 0x00ff],
   [0x0131],
@@ -25,8 +29,7 @@ export const LATIN = [
   [0x2000, 0x206f],
   [0x20ac],
   [0x2122],
-  [0x2191],
-  [0x2193],
+  [0x2190, 0x2193],
   [0x2212],
   [0x2215],
   [0xfeff],
@@ -41,6 +44,8 @@ const FACES = [
 
 const packaged = join(root, 'node_modules', '@expo-google-fonts', 'montserrat');
 const outDir = join(root, 'public', 'fonts');
+// Metro names the phones' files after their content itself.
+const phoneDir = join(root, 'assets', 'fonts');
 const page = join(root, 'public', 'index.html');
 const BEGIN = '<!-- fonts: written by scripts/make-fonts.mjs -->';
 const END = '<!-- /fonts -->';
@@ -60,21 +65,26 @@ const text = LATIN.flatMap(([from, to = from]) =>
 ).join('');
 
 mkdirSync(outDir, { recursive: true });
+mkdirSync(phoneDir, { recursive: true });
 for (const old of readdirSync(outDir).filter((f) => f.endsWith('.woff2'))) {
   rmSync(join(outDir, old));
 }
 
+const kb = (bytes) => `${(bytes.length / 1024).toFixed(1)} KB`;
 const made = [];
 for (const face of FACES) {
-  const woff2 = await subsetFont(readFileSync(join(packaged, face.file)), text, {
-    targetFormat: 'woff2',
-    keepFeatures: FEATURES,
-  });
+  const full = readFileSync(join(packaged, face.file));
+  const subset = (targetFormat) => subsetFont(full, text, { targetFormat, keepFeatures: FEATURES });
+  const woff2 = await subset('woff2');
   const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 10);
   const name = `montserrat-${face.weight}-latin.${hash}.woff2`;
   writeFileSync(join(outDir, name), woff2);
   made.push({ ...face, url: `/fonts/${name}` });
-  process.stdout.write(`${name}: ${(woff2.length / 1024).toFixed(1)} KB\n`);
+  process.stdout.write(`${name}: ${kb(woff2)}\n`);
+  const ttf = await subset('truetype');
+  const phoneName = `montserrat-${face.weight}-latin.ttf`;
+  writeFileSync(join(phoneDir, phoneName), ttf);
+  process.stdout.write(`assets/fonts/${phoneName}: ${kb(ttf)}\n`);
 }
 
 const indent = '    ';

@@ -4,10 +4,12 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { ratioBudget } from './support.mjs';
+
 export const name = 'js';
 
-const WHOLE_BUDGET = 2.0;
-const FIRST_SCREEN_BUDGET = 1.5;
+const WHOLE_BUDGET = 1.75;
+const FIRST_SCREEN_BUDGET = 1.38;
 
 const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
@@ -37,20 +39,14 @@ export async function measure({ app, blank }) {
       label: 'gzipped JS, whole app (beside: blank app)',
       unit: 'bytes',
       ...whole,
-      budget: {
-        rule: `at most ${WHOLE_BUDGET.toFixed(1)}x the blank app`,
-        within: whole.app <= WHOLE_BUDGET * whole.beside,
-      },
+      budget: ratioBudget(WHOLE_BUDGET, whole),
       notes: [`the app's web export has ${chunks} JS file(s)`],
     },
     {
       label: "  of which the first screen's scripts",
       unit: 'bytes',
       ...first,
-      budget: {
-        rule: `at most ${FIRST_SCREEN_BUDGET.toFixed(1)}x the blank app`,
-        within: first.app <= FIRST_SCREEN_BUDGET * first.beside,
-      },
+      budget: ratioBudget(FIRST_SCREEN_BUDGET, first),
     },
   ];
 }

@@ -68,3 +68,11 @@ export function shareBudget(budget, shares) {
     within: worst <= budget,
   };
 }
+
+/** A budget on the app's figure as a multiple of the blank app's, with the multiple in its rule. */
+export function ratioBudget(limit, { app, beside }) {
+  return {
+    rule: `at most ${limit}x the blank app (${(app / beside).toFixed(3)}x)`,
+    within: app <= limit * beside,
+  };
+}

@@ -1,7 +1,7 @@
 /**
- * Stands in, on the web, for react-native-svg's transform extraction (see metro.config.js). The
- * library's web elements need only this one function from it; the rest, with its two generated
- * parsers of transform strings, serves the native renderers.
+ * The one function of react-native-svg's transform extraction that its web build needs, for the
+ * web's SVG elements (svg-web-props.ts); the rest, with its two generated parsers of transform
+ * strings, serves the native renderers.
  */
 
 /** One entry of a React Native transform list, as react-native-svg's web elements receive it. */

@@ -1,9 +1,9 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { fonts } from '../../src/theme';
+import { charactersOf, root } from '../support/app-text';
 
-const root = join(__dirname, '..', '..');
 const page = readFileSync(join(root, 'public', 'index.html'), 'utf8');
 
 interface Face {
@@ -38,16 +38,6 @@ function preloadedFonts(): string[] {
     .map((attributes) => /href="([^"]+)"/.exec(attributes)?.[1] ?? '');
 }
 
-function sourceText(dir: string): string {
-  return readdirSync(dir, { withFileTypes: true })
-    .map((entry) => {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) return sourceText(path);
-      return /\.tsx?$/.test(entry.name) ? readFileSync(path, 'utf8') : '';
-    })
-    .join('\n');
-}
-
 describe("the web page's fonts", () => {
   test('are the faces the app names, each file present and preloaded', () => {
     const declared = faces();
@@ -61,13 +51,7 @@ describe("the web page's fonts", () => {
   });
 
   test("cover every character of the app's own text, so none of it is drawn in the fallback", () => {
-    // Emoji (in the shared referral message) come from the system's emoji face on every
-    // platform: Montserrat has none, subset or not.
-    const characters = new Set(
-      Array.from(sourceText(join(root, 'src'))).filter(
-        (character) => !/[\p{Extended_Pictographic}\u{FE0F}\u{200D}]/u.test(character),
-      ),
-    );
+    const characters = charactersOf('src');
     for (const face of faces()) {
       const missing = [...characters].filter((character) => {
         const code = character.codePointAt(0) ?? 0;

@@ -16,7 +16,6 @@ const steps: readonly (() => unknown)[] = [
   () => require('react-native-web/dist/exports/Text'),
   () => require('react-native-web/dist/exports/Image'),
   () => require('react-native-web/dist/exports/Animated'),
-  () => require('react-native-web/dist/exports/ScrollView'),
   () => require('react-native-web/dist/exports/Pressable'),
   () => require('react-native-safe-area-context'),
   () => require('../../controllers/accountcontroller'),
