@@ -11,11 +11,14 @@ export type CatalogueOutcome =
 /** Fetches the catalogue; the status is not looked at, the body decides. */
 export async function fetchCatalogue(): Promise<CatalogueOutcome> {
   const outcome = await fetchJson('get-products');
-  if (outcome.kind !== 'reply')
-    return { kind: 'failed', message: wordsFor({ kind: outcome.kind }) };
+  if (outcome.kind !== 'reply') return failed(wordsFor({ kind: outcome.kind }));
   const list = homeListsFrom(outcome.json);
   if (list) return { kind: 'list', list, reply: outcome.json };
   // An error reply in the envelope says in its own words why there is no list.
   const envelope = envelopeOf(outcome.json);
-  return { kind: 'failed', message: envelope?.message ?? wordsFor({ kind: 'unreadable' }) };
+  return failed(envelope?.message ?? wordsFor({ kind: 'unreadable' }));
+}
+
+function failed(message: string): CatalogueOutcome {
+  return { kind: 'failed', message };
 }
