@@ -6,7 +6,7 @@ import {
 } from '../factory/records/session-reply';
 import { dropSession } from '../factory/session/session-drop';
 import { submit } from '../factory/service/submission';
-import { StoreKeys } from '../factory/userrepo';
+import { StoreKeys } from '../factory/session/store-keys';
 import { getformatSimple, refuse, sanitizephone } from '../factory/utils';
 import { Controller } from '../platform/state/controller';
 import { LocalStore } from '../platform/storage/local-store';

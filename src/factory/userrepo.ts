@@ -4,8 +4,6 @@ import { isSafeBaseUrl } from './service/safe-base-url';
 import { settings } from './settings';
 import { StoreKeys } from './session/store-keys';
 
-export { StoreKeys };
-
 /** The reading side of the session values, each with its default. */
 export class UserRepository extends Controller {
   constructor(readonly store: LocalStore) {

@@ -9,8 +9,8 @@ import { palette, radius, spacing, textStyles } from '../theme';
 import { FormInput } from '../widgets/forms/form-input';
 import { ForwardArrowIcon } from '../widgets/icons/forward-arrow-icon';
 import { scrollRegion } from '../widgets/scroll-region';
-import { LockSwitch } from '../widgets/lock-switch';
 import { MySeparator } from '../widgets/seperator';
+import { LockSwitch } from './main-panel/lock-switch';
 
 function Entry({
   title,

@@ -10,11 +10,12 @@ export const DEPOSIT_NOTE =
 
 /** Topping the wallet up through M-Pesa. */
 export function Deposit() {
-  const main = useController(MainPanelController, (c) => c.balance);
+  const main = useController(MainPanelController, (c) => [c.balance, c.balancesHidden]);
   return (
     <WalletFormFrame
       title="Deposit"
       balance={main.balance}
+      masked={main.balancesHidden}
       onSubmit={() => main.depositSubmitPressed()}
       note={DEPOSIT_NOTE}
       onBack={() => navigation.back()}

@@ -13,7 +13,7 @@ import { countdownColours } from '../widgets/ring/curve-geometry';
 import { CurvePainter } from '../widgets/ring/curve-painter';
 import { ImageBox } from '../widgets/image-box';
 import { ScreenHeader } from '../widgets/screen-header';
-import { useMoneyMask } from '../widgets/balance-mask';
+import { useMoneyMask } from './main-panel/use-money-mask';
 
 const BADGE = 92;
 const PICTURE = 72;

@@ -5,11 +5,11 @@ import { MainPanelController } from '../controllers/main_panel_controller';
 import { formartCurrency, useScreenSize, userRepo } from '../factory/utils';
 import { useController } from '../platform/state/use-controller';
 import { cardStyles, palette, radius, spacing, textStyles } from '../theme';
-import { useMoneyMask } from '../widgets/balance-mask';
 import { CopyIcon } from '../widgets/icons/copy-icon';
 import { ShareIcon } from '../widgets/icons/share-icon';
 import { ReferralTable } from '../widgets/referral-table';
 import { TipPanel } from '../widgets/tip-panel';
+import { useMoneyMask } from './main-panel/use-money-mask';
 
 export const REFERRAL_TIP =
   'Earn through referrals by sharing your referral code with friends and family. Below is the referral earnings chart up to the third level. Commissions apply to the first and second time investment';

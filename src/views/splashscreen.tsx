@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AccountController } from '../controllers/accountcontroller';
 import { useScreenSize } from '../factory/utils';
 import { takeReferralCode } from '../factory/session/pending-referral';
-import { StoreKeys } from '../factory/userrepo';
+import { StoreKeys } from '../factory/session/store-keys';
 import { LocalStore } from '../platform/storage/local-store';
 import { navigation } from '../platform/navigation/navigation';
 import { registry } from '../platform/state/registry';

@@ -12,9 +12,10 @@ import { CircleArrowDownIcon } from '../widgets/icons/circle-arrow-down-icon';
 import { OutlinedCircleArrowDownIcon } from '../widgets/icons/outlined-circle-arrow-down-icon';
 import { OutlinedCircleArrowUpIcon } from '../widgets/icons/outlined-circle-arrow-up-icon';
 import { FixedRowList } from '../widgets/fixed-row-list/fixed-row-list';
-import { maskFigure, useMoneyMask } from '../widgets/balance-mask';
-import { FiguresMark } from '../widgets/figures-mark';
-import { StatementButton } from '../widgets/statement-button';
+import { maskFigure } from '../widgets/balance-mask';
+import { FiguresMark } from './main-panel/figures-mark';
+import { StatementButton } from './main-panel/statement-button';
+import { useMoneyMask } from './main-panel/use-money-mask';
 
 /** A receipt code has no spaces: let it break between any two letters, filling both lines. */
 const breakAnywhere =

@@ -13,11 +13,16 @@ export const WITHDRAW_NOTE =
 
 /** Paying money from the wallet out to M-Pesa; after an accepted request it stays blocked. */
 export function Withdraw() {
-  const main = useController(MainPanelController, (c) => [c.balance, c.withdrawInProgress]);
+  const main = useController(MainPanelController, (c) => [
+    c.balance,
+    c.balancesHidden,
+    c.withdrawInProgress,
+  ]);
   return (
     <WalletFormFrame
       title="Withdraw"
       balance={main.balance}
+      masked={main.balancesHidden}
       onSubmit={() => main.withdrawSubmitPressed()}
       submitGrey={main.withdrawInProgress}
       note={WITHDRAW_NOTE}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formartCurrency } from '../factory/utils';
 import { palette, radius, spacing, textStyles } from '../theme';
-import { useMoneyMask } from './balance-mask';
+import { maskFigure } from './balance-mask';
 
 /**
  * One card of the home page's figures: a title line, "Ksh " and the amount, and
@@ -13,6 +13,7 @@ export function DashboardCard({
   title,
   titleTrailing,
   amount,
+  masked,
   footer,
   tint,
   onPress,
@@ -21,12 +22,13 @@ export function DashboardCard({
   title: string;
   titleTrailing?: ReactNode;
   amount: number;
+  /** The eye on the wallet card hides money figures. */
+  masked: boolean;
   footer: ReactNode;
   tint: 'accent' | 'muted';
   onPress?: () => void;
   testID?: string;
 }) {
-  const mask = useMoneyMask();
   const body = (
     <>
       <View style={styles.line}>
@@ -38,7 +40,7 @@ export function DashboardCard({
         numberOfLines={1}
         adjustsFontSizeToFit
       >
-        Ksh {mask(formartCurrency(amount))}
+        Ksh {maskFigure(formartCurrency(amount), masked)}
       </Text>
       <View style={styles.line}>{footer}</View>
     </>
@@ -65,14 +67,14 @@ export function DashboardCard({
 }
 
 /** "Today" at the left and the day's change in green at the right, "+" before a gain. */
-export function TodayLine({ amount }: { amount: number }) {
-  const mask = useMoneyMask();
-  const shown = formartCurrency(amount);
+export function TodayLine({ amount, masked }: { amount: number; masked: boolean }) {
+  const figure = formartCurrency(amount);
+  const shown = maskFigure(figure, masked);
   return (
     <>
       <Text style={[textStyles.subtitle4, styles.ink]}>Today</Text>
       <Text style={[textStyles.subtitle4, styles.gain]}>
-        {shown.startsWith('-') ? mask(shown) : `+${mask(shown)}`}
+        {figure.startsWith('-') ? shown : `+${shown}`}
       </Text>
     </>
   );

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formartCurrency, useScreenSize } from '../factory/utils';
 import { boldFace, palette, radius, spacing, textStyles } from '../theme';
-import { useMoneyMask } from './balance-mask';
+import { maskFigure } from './balance-mask';
 import { WalletIcon } from './icons/wallet-icon';
 import { MySeparator } from './seperator';
 import { ScreenHeader } from './screen-header';
@@ -16,6 +16,7 @@ import { ScreenHeader } from './screen-header';
 export function WalletFormFrame({
   title,
   balance,
+  masked,
   children,
   onSubmit,
   submitGrey = false,
@@ -25,6 +26,8 @@ export function WalletFormFrame({
 }: {
   title: string;
   balance: number;
+  /** The eye on the wallet card hides money figures. */
+  masked: boolean;
   children: ReactNode;
   onSubmit: () => void;
   /** Grey while a request blocks the next one; it still takes taps. */
@@ -33,7 +36,6 @@ export function WalletFormFrame({
   onBack: () => void;
   testID?: string;
 }) {
-  const mask = useMoneyMask();
   const { width, height } = useScreenSize();
   const insets = useSafeAreaInsets();
   return (
@@ -52,7 +54,7 @@ export function WalletFormFrame({
             <View style={styles.fill}>
               <Text style={[textStyles.subtitle2, styles.black]}>Wallet Balance</Text>
               <Text style={[textStyles.titleText1, styles.black]} testID="form-balance">
-                KES {mask(formartCurrency(balance))}
+                KES {maskFigure(formartCurrency(balance), masked)}
               </Text>
             </View>
             <WalletIcon size={36} color={palette.accent} />

@@ -1,4 +1,9 @@
-import { decodeDashboard } from '../../src/factory/records/dashboard-reply';
+import {
+  decodeDashboard,
+  storeDashboard,
+  type Dashboard,
+  type DashboardHolder,
+} from '../../src/factory/records/dashboard-reply';
 import {
   dashboardJson,
   productJson,
@@ -105,5 +110,30 @@ describe('decodeDashboard', () => {
     ['a text', JSON.stringify(dashboardJson())],
   ])('nothing for %s', (_case, json) => {
     expect(decodeDashboard(json)).toBeUndefined();
+  });
+});
+
+describe('storeDashboard', () => {
+  test('puts every field of a reply in what shows it, the lists themselves, and nothing else', () => {
+    const reply = decodeDashboard(dashboardJson()) as Dashboard;
+    const holder: DashboardHolder & { currentScreen: number } = {
+      balance: 0,
+      totalWithdrawals: 0,
+      referralCommission: 0,
+      totalDeposits: 0,
+      referralsCount: 0,
+      myPortfolio: 0,
+      dayEarned: 0,
+      dailyPurchase: 0,
+      allPurchases: [],
+      walletTransactions: [],
+      statementRows: [],
+      currentScreen: 2,
+    };
+    storeDashboard(holder, reply);
+    expect(holder).toEqual({ ...reply, currentScreen: 2 });
+    expect(holder.allPurchases).toBe(reply.allPurchases);
+    expect(holder.walletTransactions).toBe(reply.walletTransactions);
+    expect(holder.statementRows).toBe(reply.statementRows);
   });
 });

@@ -1,6 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { MainPanelController, OFFLINE_MESSAGE } from '../../src/controllers/main_panel_controller';
+import { MainPanelController } from '../../src/controllers/main_panel_controller';
+import { OFFLINE_MESSAGE } from '../../src/factory/main-panel/money-orders';
 import { figuresTimeText } from '../../src/factory/figures-time';
 import { palette } from '../../src/theme';
 import { LocalStore, type StoredValue } from '../../src/platform/storage/local-store';

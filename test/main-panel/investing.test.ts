@@ -1,8 +1,5 @@
-import {
-  BUSY_MESSAGE,
-  INVALID_AMOUNT_MESSAGE,
-  MainPanelController,
-} from '../../src/controllers/main_panel_controller';
+import { MainPanelController } from '../../src/controllers/main_panel_controller';
+import { BUSY_MESSAGE, INVALID_AMOUNT_MESSAGE } from '../../src/factory/main-panel/money-orders';
 import { ACCEPTED_WITHOUT_MESSAGE } from '../../src/factory/service/submission';
 import {
   NO_REPLY_MAY_HAVE_ARRIVED_MESSAGE,

@@ -1,13 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { HomeList } from '../../src/factory/records/home-list';
-import { registry } from '../../src/platform/state/registry';
 import { DashboardCard, TodayLine } from '../../src/widgets/dashboard-card';
 import { ProductCard } from '../../src/widgets/product-card';
 import { RatingRow } from '../../src/widgets/rating-row';
-import { startWith } from '../support/app-setup';
 import { productJson } from '../support/dashboard-fixtures';
-import { installRoutedFetch } from '../support/routed-fetch';
 
 describe('what a screen reader is told', () => {
   test.each([
@@ -31,37 +28,29 @@ describe('what a screen reader is told', () => {
   );
 
   describe('home cards', () => {
-    // A card masks its figures on request, which it reads from the signed-in controller.
-    beforeEach(async () => {
-      // The held requests' reply time-outs stay fake, so none outlives the test.
-      jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
-      const service = installRoutedFetch();
-      service.hold('get-products');
-      service.hold('get-user');
-      await startWith();
-    });
-    afterEach(() => {
-      registry.reset();
-      jest.useRealTimers();
-    });
-
     test.each([
-      ['Deposits', 2500, undefined, /^Deposits.*Ksh 2,500\.00/],
-      ['Withdrawals', 200.5, undefined, /^Withdrawals.*Ksh 200\.50/],
-      ['My Portfolio', 12000, 340.25, /^My Portfolio.*Ksh 12,000\.00.*Today.*\+340\.25/],
-    ])('the %s card is one button named with its amount', async (title, amount, today, name) => {
-      await render(
-        <DashboardCard
-          title={title}
-          amount={amount}
-          tint="muted"
-          footer={today === undefined ? null : <TodayLine amount={today} />}
-          onPress={() => {}}
-        />,
-      );
-      expect(screen.getAllByRole('button')).toHaveLength(1);
-      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
-    });
+      ['Deposits', false, 2500, undefined, /^Deposits.*Ksh 2,500\.00/],
+      ['Withdrawals', false, 200.5, undefined, /^Withdrawals.*Ksh 200\.50/],
+      ['My Portfolio', false, 12000, 340.25, /^My Portfolio.*Ksh 12,000\.00.*Today.*\+340\.25/],
+      // The eye's mask is what a screen reader hears too: no figure leaks through the name.
+      ['My Portfolio', true, 12000, 340.25, /^My Portfolio.*Ksh ••••.*Today.*\+••••$/],
+    ])(
+      'the %s card (masked: %s) is one button named with what it shows',
+      async (title, masked, amount, today, name) => {
+        await render(
+          <DashboardCard
+            title={title}
+            amount={amount}
+            masked={masked}
+            tint="muted"
+            footer={today === undefined ? null : <TodayLine amount={today} masked={masked} />}
+            onPress={() => {}}
+          />,
+        );
+        expect(screen.getAllByRole('button')).toHaveLength(1);
+        expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+      },
+    );
   });
 
   test('a product card is one button named by its name, price, income and rating', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SIGN_OUT_FAILED_MESSAGE } from '../../src/controllers/main_panel_controller';
+import { SIGN_OUT_FAILED_MESSAGE } from '../../src/factory/session/sign-out';
 import { palette } from '../../src/theme';
 import { LocalStore } from '../../src/platform/storage/local-store';
 import { navigation } from '../../src/platform/navigation/navigation';

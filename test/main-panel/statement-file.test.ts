@@ -1,10 +1,8 @@
 import { Directory, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import {
-  MainPanelController,
-  SIGN_OUT_FAILED_MESSAGE,
-} from '../../src/controllers/main_panel_controller';
+import { MainPanelController } from '../../src/controllers/main_panel_controller';
+import { SIGN_OUT_FAILED_MESSAGE } from '../../src/factory/session/sign-out';
 import { dialogs, screens } from '../../src/main';
 import { LocalStore, type StoredValue } from '../../src/platform/storage/local-store';
 import { navigation } from '../../src/platform/navigation/navigation';

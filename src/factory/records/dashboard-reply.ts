@@ -9,32 +9,55 @@ import {
   type WalletTransactions,
 } from './wallet-transactions';
 
+/**
+ * The eight figures of a "get-user" reply, in the reply's order: the field
+ * that holds each, the reply's key it comes from and how it is read. Decoding,
+ * comparing and storing a dashboard all go through this one list.
+ */
+const FIGURES = [
+  { field: 'balance', key: 'balance', read: parseDecimal },
+  { field: 'totalWithdrawals', key: 'withdraws', read: parseDecimal },
+  { field: 'referralCommission', key: 'referal_commission', read: parseDecimal },
+  { field: 'totalDeposits', key: 'deposit', read: parseDecimal },
+  { field: 'referralsCount', key: 'referls_count', read: parseInteger },
+  { field: 'myPortfolio', key: 'my_portfolio', read: parseDecimal },
+  { field: 'dayEarned', key: 'dayEarned', read: parseDecimal },
+  { field: 'dailyPurchase', key: 'dailyPurchase', read: parseDecimal },
+] as const;
+
+type Figure = (typeof FIGURES)[number]['field'];
+
 /** What one "get-user" reply holds: the user's figures, holdings and wallet history. */
-export interface Dashboard {
-  readonly balance: number;
-  readonly totalWithdrawals: number;
-  readonly referralCommission: number;
-  readonly totalDeposits: number;
-  readonly referralsCount: number;
-  readonly myPortfolio: number;
-  readonly dayEarned: number;
-  readonly dailyPurchase: number;
+export interface Dashboard extends Readonly<Record<Figure, number>> {
   readonly allPurchases: readonly HomeList[];
   readonly walletTransactions: readonly WalletTransactions[];
   /** The same history with each entry's date, for the statement only. */
   readonly statementRows: readonly StatementRow[];
 }
 
-const FIGURES = [
-  'balance',
-  'totalWithdrawals',
-  'referralCommission',
-  'totalDeposits',
-  'referralsCount',
-  'myPortfolio',
-  'dayEarned',
-  'dailyPurchase',
-] as const satisfies readonly (keyof Dashboard)[];
+/** Every field of a dashboard, the figures first. */
+const FIELDS: readonly (keyof Dashboard)[] = [
+  ...FIGURES.map(({ field }) => field),
+  'allPurchases',
+  'walletTransactions',
+  'statementRows',
+];
+
+/** Whatever shows a dashboard, with a field of the same name for each of its own. */
+export type DashboardHolder = { -readonly [K in keyof Dashboard]: Dashboard[K] };
+
+/** Stores a dashboard in what shows it, every field under its own name. */
+export function storeDashboard(holder: DashboardHolder, dashboard: Dashboard): void {
+  for (const field of FIELDS) copyField(holder, dashboard, field);
+}
+
+function copyField<K extends keyof Dashboard>(
+  holder: DashboardHolder,
+  dashboard: Dashboard,
+  field: K,
+): void {
+  holder[field] = dashboard[field];
+}
 
 function sameRows(a: readonly StatementRow[], b: readonly StatementRow[]): boolean {
   return (
@@ -72,7 +95,7 @@ export function settleDashboard(stored: Dashboard, reply: Dashboard): Dashboard 
       : reply.statementRows,
   };
   const same =
-    FIGURES.every((figure) => Object.is(stored[figure], settled[figure])) &&
+    FIGURES.every(({ field }) => Object.is(stored[field], settled[field])) &&
     settled.allPurchases === stored.allPurchases &&
     settled.walletTransactions === stored.walletTransactions &&
     settled.statementRows === stored.statementRows;
@@ -85,39 +108,17 @@ export function settleDashboard(stored: Dashboard, reply: Dashboard): Dashboard 
  */
 export function decodeDashboard(json: unknown): Dashboard | undefined {
   if (!isRecord(json)) return undefined;
-  const balance = parseDecimal(json.balance);
-  const totalWithdrawals = parseDecimal(json.withdraws);
-  const referralCommission = parseDecimal(json.referal_commission);
-  const totalDeposits = parseDecimal(json.deposit);
-  const referralsCount = parseInteger(json.referls_count);
-  const myPortfolio = parseDecimal(json.my_portfolio);
-  const dayEarned = parseDecimal(json.dayEarned);
-  const dailyPurchase = parseDecimal(json.dailyPurchase);
+  const figures: Partial<Record<Figure, number>> = {};
+  for (const { field, key, read } of FIGURES) {
+    const value = read(json[key]);
+    if (value === undefined) return undefined;
+    figures[field] = value;
+  }
   const allPurchases = homeListsFrom(json.all_purchases);
   const walletTransactions = walletTransactionsFrom(json.wallet_transactions);
-  if (
-    balance === undefined ||
-    totalWithdrawals === undefined ||
-    referralCommission === undefined ||
-    totalDeposits === undefined ||
-    referralsCount === undefined ||
-    myPortfolio === undefined ||
-    dayEarned === undefined ||
-    dailyPurchase === undefined ||
-    allPurchases === undefined ||
-    walletTransactions === undefined
-  ) {
-    return undefined;
-  }
+  if (allPurchases === undefined || walletTransactions === undefined) return undefined;
   return {
-    balance,
-    totalWithdrawals,
-    referralCommission,
-    totalDeposits,
-    referralsCount,
-    myPortfolio,
-    dayEarned,
-    dailyPurchase,
+    ...(figures as Record<Figure, number>),
     allPurchases,
     walletTransactions,
     statementRows: statementRowsFrom(json.wallet_transactions),

@@ -1,6 +1,6 @@
 import { parseDecimal } from '../decimal-text';
 import { isRecord, text, textForm, type Envelope } from '../service/envelope';
-import { StoreKeys } from '../userrepo';
+import { StoreKeys } from '../session/store-keys';
 
 /** The twelve text keys that sign-in and sign-up fill from the service's reply. */
 export type SessionKey =

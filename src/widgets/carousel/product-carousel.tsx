@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import type { ImageBoxSpec } from '../../controllers/main_panel_controller';
+import type { ImageBoxSpec } from '../../factory/main-panel/product-images';
 import { Carousel } from './carousel';
 import { ImageBox } from '../image-box';
 

@@ -1,10 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { MainPanelController } from '../controllers/main_panel_controller';
-import { figuresTimeText } from '../factory/figures-time';
-import { textStyles } from '../factory/utils';
-import { useController } from '../platform/state/use-controller';
-import { palette, spacing } from '../theme';
+import { MainPanelController } from '../../controllers/main_panel_controller';
+import { figuresTimeText } from '../../factory/figures-time';
+import { textStyles } from '../../factory/utils';
+import { useController } from '../../platform/state/use-controller';
+import { palette, spacing } from '../../theme';
 
 /** "Updated 10:42" while the figures shown are the ones kept from an earlier visit. */
 export function FiguresMark() {

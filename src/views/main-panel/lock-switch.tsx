@@ -1,9 +1,9 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { MainPanelController } from '../controllers/main_panel_controller';
-import { textStyles } from '../factory/utils';
-import { useController } from '../platform/state/use-controller';
-import { palette, spacing } from '../theme';
+import { MainPanelController } from '../../controllers/main_panel_controller';
+import { textStyles } from '../../factory/utils';
+import { useController } from '../../platform/state/use-controller';
+import { palette, spacing } from '../../theme';
 
 /** "Lock the app": offered only where the device has a check of its own. */
 export function LockSwitch() {

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { MainPanelController } from '../controllers/main_panel_controller';
-import { textStyles } from '../factory/utils';
-import { useController } from '../platform/state/use-controller';
-import { palette, radius, spacing } from '../theme';
+import { MainPanelController } from '../../controllers/main_panel_controller';
+import { textStyles } from '../../factory/utils';
+import { useController } from '../../platform/state/use-controller';
+import { palette, radius, spacing } from '../../theme';
 
 /** "Share statement": there only when the last reply carried a history. */
 export function StatementButton() {

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { MainPanelController } from '../controllers/main_panel_controller';
-import { useController } from '../platform/state/use-controller';
-import { palette } from '../theme';
-import { EyeIcon } from './icons/eye-icon';
+import { MainPanelController } from '../../controllers/main_panel_controller';
+import { useController } from '../../platform/state/use-controller';
+import { palette } from '../../theme';
+import { EyeIcon } from '../../widgets/icons/eye-icon';
 
 /** The eye on the wallet card; its name says what a tap will do. */
 export function BalanceEye() {

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MainPanelController } from '../controllers/main_panel_controller';
-import { figuresTimeText } from '../factory/figures-time';
-import { textStyles } from '../factory/utils';
-import { useController } from '../platform/state/use-controller';
-import { palette, spacing } from '../theme';
+import { MainPanelController } from '../../controllers/main_panel_controller';
+import { figuresTimeText } from '../../factory/figures-time';
+import { textStyles } from '../../factory/utils';
+import { useController } from '../../platform/state/use-controller';
+import { palette, spacing } from '../../theme';
 
 /** The slim line under the header while the device has no network. */
 export function OfflineBanner() {
