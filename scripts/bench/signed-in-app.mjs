@@ -134,12 +134,36 @@ export function money(value) {
   });
 }
 
-/** Opens the main panel with the session stored and waits until the wallet card shows `balance`. */
+/**
+ * Opens the main panel with the session stored and waits until the wallet card shows `balance`
+ * and the panel has grown to the whole screen: its reveal clips it to a band growing from the
+ * middle, and a touch beside the band (on the bottom bar, say) meets the screen below.
+ */
 export async function openMainPanel(page, app, balance) {
   await page.goto(`${app.url}main-panel`);
   await page.waitForFunction(
     (text) => document.querySelector('[data-testid="card-wallet"]')?.textContent?.includes(text),
     `Ksh ${money(balance)}`,
+    { timeout: 30_000, polling: 'raf' },
+  );
+  await waitForMainPanelInPlace(page);
+}
+
+/** Waits until the main panel's reveal has ended: its clip covers the whole window. */
+export function waitForMainPanelInPlace(page) {
+  return page.waitForFunction(
+    () => {
+      const box = document
+        .querySelector('[data-testid="entry-MainPanel"] [data-testid="size-transition-clip"]')
+        ?.getBoundingClientRect();
+      return (
+        box !== undefined &&
+        Math.abs(box.top) < 0.5 &&
+        Math.abs(box.height - innerHeight) < 0.5 &&
+        Math.abs(box.width - innerWidth) < 0.5
+      );
+    },
+    null,
     { timeout: 30_000, polling: 'raf' },
   );
 }
