@@ -11,13 +11,13 @@ import { boldFace, cardStyles, palette, radius, spacing, textStyles } from '../t
 import { CircleArrowDownIcon } from '../widgets/icons/circle-arrow-down-icon';
 import { OutlinedCircleArrowDownIcon } from '../widgets/icons/outlined-circle-arrow-down-icon';
 import { OutlinedCircleArrowUpIcon } from '../widgets/icons/outlined-circle-arrow-up-icon';
-import { FixedRowList } from '../widgets/fixed-row-list/fixed-row-list';
+import { RowList } from '../widgets/row-list/row-list';
 import { maskFigure } from '../widgets/balance-mask';
 import { FiguresMark } from './main-panel/figures-mark';
 import { StatementButton } from './main-panel/statement-button';
 import { useMoneyMask } from './main-panel/use-money-mask';
 
-/** A receipt code has no spaces: let it break between any two letters, filling both lines. */
+/** A receipt code has no spaces: let it break between any two letters where it must. */
 const breakAnywhere =
   Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as unknown as TextStyle) : {};
 
@@ -27,12 +27,11 @@ export function isDeposit(transRef: string): boolean {
 }
 
 /**
- * Every history row is this tall, room for a two-line reference included, so
- * the list places rows by arithmetic instead of measuring each one.
+ * A history row is at least this tall, room for a two-line reference included; a longer
+ * reference, or a larger text size, makes it taller.
  */
 const HISTORY_ROW_HEIGHT = 88;
 const ROW_GAP = spacing.sm;
-const ROW_PITCH = HISTORY_ROW_HEIGHT + ROW_GAP;
 const LIST_TOP = spacing.sm;
 
 /**
@@ -60,13 +59,9 @@ const HistoryRow = memo(function HistoryRow({
         )}
       </View>
       <View style={styles.texts}>
-        {/* Two lines: the reference holds the M-Pesa receipt code, which must show whole. */}
-        <Text style={styles.reference} numberOfLines={2}>
-          {entry.reference}
-        </Text>
-        <Text style={styles.kind} numberOfLines={1}>
-          {entry.transRef}
-        </Text>
+        {/* Whole, however long: the reference holds the M-Pesa receipt code and the state. */}
+        <Text style={styles.reference}>{entry.reference}</Text>
+        <Text style={styles.kind}>{entry.transRef}</Text>
       </View>
       <Text style={styles.amount}>+Ksh {maskFigure(formartCurrency(entry.amount), hidden)}</Text>
     </View>
@@ -146,10 +141,10 @@ export const Wallet = memo(function Wallet({ bottomSpace = 0 }: { bottomSpace?: 
   );
   return (
     <View style={styles.page} testID="wallet">
-      <FixedRowList
+      <RowList
         data={entries}
         keyAt={keyAt}
-        rowPitch={ROW_PITCH}
+        estimatedRowHeight={HISTORY_ROW_HEIGHT + ROW_GAP}
         renderRow={renderRow}
         header={walletTop}
         padding={padding}
@@ -185,10 +180,10 @@ const styles = StyleSheet.create({
     ...cardStyles.flat,
     flexDirection: 'row',
     alignItems: 'center',
-    height: HISTORY_ROW_HEIGHT,
+    minHeight: HISTORY_ROW_HEIGHT,
     paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
     marginBottom: ROW_GAP,
-    overflow: 'hidden',
   },
   reference: { ...textStyles.subtitle, ...boldFace, color: palette.black, ...breakAnywhere },
   kind: { ...textStyles.subtitle2, color: palette.inkMuted },
