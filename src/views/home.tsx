@@ -16,6 +16,7 @@ import { SendToMobileIcon } from '../widgets/icons/send-to-mobile-icon';
 import { ProductCard } from '../widgets/product-card';
 import { PullToRefresh } from '../widgets/pull-to-refresh/pull-to-refresh';
 import { TipPanel } from '../widgets/tip-panel';
+import { useDrawnInTurn } from '../widgets/drawn-in-turn';
 import { BalanceEye } from './main-panel/balance-eye';
 import { FiguresMark } from './main-panel/figures-mark';
 
@@ -140,14 +141,18 @@ function HomeTip() {
   );
 }
 
+/** Cards drawn with the catalogue's reply; the rest follow at idle moments, one at a time. */
+const FIRST_CARDS = 2;
+
 /** The catalogue: a card redraws only when its own product record changes. */
 function Catalogue() {
   const main = useController(MainPanelController, (c) => c.products);
   const select = useCallback((product: HomeList) => main.selectSinglePruduct(product), [main]);
   const keys = occurrenceKeys(main.products, (product) => String(product.id));
+  const { drawn } = useDrawnInTurn(main.products.length, FIRST_CARDS);
   return (
     <>
-      {main.products.map((product, index) => (
+      {main.products.slice(0, drawn).map((product, index) => (
         <ProductCard key={keys[index]} product={product} onSelect={select} />
       ))}
     </>
