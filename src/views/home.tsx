@@ -51,6 +51,9 @@ function ActionLine({ icon }: { icon: 'up-right' | 'to-mobile' }) {
   );
 }
 
+/** One element: the eye follows its own field, so a new balance does not draw it again. */
+const balanceEye = <BalanceEye />;
+
 function BalanceCard() {
   const main = useController(MainPanelController, (c) => [
     c.balance,
@@ -61,7 +64,7 @@ function BalanceCard() {
     <DashboardCard
       title="Wallet Balance"
       testID="card-wallet"
-      titleTrailing={<BalanceEye />}
+      titleTrailing={balanceEye}
       amount={main.balance}
       masked={main.balancesHidden}
       tint="accent"

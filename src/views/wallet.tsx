@@ -71,19 +71,25 @@ const HistoryRow = memo(function HistoryRow({
 const openWithdraw = () => navigation.open('/withdraw');
 const openDeposit = () => navigation.open('/deposit');
 
-/** The balance follows `balance` alone: a new balance redraws no history row. */
-function WalletTop() {
+/** The balance follows `balance` alone: a new balance redraws neither the buttons nor a row. */
+function WalletBalance() {
   const main = useController(MainPanelController, (c) => c.balance);
   const mask = useMoneyMask();
   return (
+    <Text style={styles.balance} testID="wallet-balance">
+      <Text style={[textStyles.subtitle2, styles.grey]}>Ksh </Text>
+      <Text style={[textStyles.titleText, styles.black]}>
+        {mask(formartCurrency(main.balance))}
+      </Text>
+    </Text>
+  );
+}
+
+function WalletTop() {
+  return (
     <View>
       <Text style={[textStyles.subtitle2, styles.grey]}>Available Balance</Text>
-      <Text style={styles.balance} testID="wallet-balance">
-        <Text style={[textStyles.subtitle2, styles.grey]}>Ksh </Text>
-        <Text style={[textStyles.titleText, styles.black]}>
-          {mask(formartCurrency(main.balance))}
-        </Text>
-      </Text>
+      <WalletBalance />
       <FiguresMark />
       <View style={styles.buttons}>
         <Pressable

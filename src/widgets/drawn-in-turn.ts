@@ -23,6 +23,10 @@ export function useDrawnInTurn(
       cancelled = true;
     };
   }, [drawn, total, step]);
-  const drawAll = useCallback(() => setDrawn(Number.POSITIVE_INFINITY), []);
+  // Once all are drawn, nothing changes: the caller is not drawn again.
+  const drawAll = useCallback(
+    () => setDrawn((now) => (now >= total ? now : Number.POSITIVE_INFINITY)),
+    [total],
+  );
   return { drawn, drawAll };
 }

@@ -8,7 +8,11 @@ import { palette, spacing } from '../../theme';
 
 /** The slim line under the header while the device has no network. */
 export function OfflineBanner() {
-  const main = useController(MainPanelController, (c) => [c.online, c.figuresAt]);
+  // Each reply sets a new time; only an offline banner shows it.
+  const main = useController(MainPanelController, (c) => [
+    c.online,
+    c.online ? undefined : c.figuresAt,
+  ]);
   if (main.online) return null;
   const at = main.figuresAt;
   const text =
