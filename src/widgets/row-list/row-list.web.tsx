@@ -97,6 +97,9 @@ export function RowList<T>({
     if (!scroller || !headerBox || !rows) return;
     let viewport = 0;
     let headerHeight = 0;
+    // Read where the layout is known to be current (a scroll event, a resize observer): read
+    // at an idle moment on a page out of view, it would make the browser lay that page out.
+    let offset = 0;
     // The window asked for last: a scroll that stays inside it asks React for nothing.
     let asked = latest.current.shown;
     let rest: ReturnType<typeof setTimeout> | undefined;
@@ -105,7 +108,7 @@ export function RowList<T>({
       if (viewport === 0) return null;
       const { offsets: current } = latest.current;
       return rowWindow({
-        offset: scroller.scrollTop,
+        offset,
         viewport,
         listTop: padding.top + headerHeight,
         rowAt: (y) => current.rowAt(y),
@@ -144,6 +147,7 @@ export function RowList<T>({
       // a press that the movement interrupts. The rest would only cost them the frame.
       if (moving) event.stopImmediatePropagation();
       moving = true;
+      offset = scroller.scrollTop;
       catchUp(false);
       clearTimeout(rest);
       rest = setTimeout(() => {
@@ -158,6 +162,7 @@ export function RowList<T>({
     const keyOfRow = new WeakMap<Element, string>();
     const observed = new Set<Element>();
     const resized = new ResizeObserver((entries) => {
+      offset = scroller.scrollTop;
       const drawn: { key: string; height: number }[] = [];
       let sized = false;
       for (const entry of entries) {
