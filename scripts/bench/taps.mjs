@@ -30,6 +30,8 @@ const phone = {
 
 /** Runs in the page before its scripts: every event Event Timing reports, and long tasks. */
 function watchTiming(threshold) {
+  // Each round's requests and pictures: the browser keeps 250 by default, then drops the rest.
+  performance.setResourceTimingBufferSize(100_000);
   window.__events = [];
   window.__tasks = [];
   new PerformanceObserver((list) => {
