@@ -1,10 +1,11 @@
-import { useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import { attachDrag, domNode, insideSidewaysScroller } from '../motion/dom-drag';
-import { PageMotion } from './page-motion';
+import type { PageMotion } from './page-motion';
 import { SETTLE_EASING, settleDuration, type PageViewProps } from './page-view-types';
 import { dragPosition, pageInView, settlePage } from './paging-math';
+import { usePageMotion } from './use-page-motion';
 
 /** Follows drags on the page view's element and moves its strip of pages with them. */
 function followDrags(root: HTMLElement, motion: PageMotion): () => void {
@@ -73,22 +74,11 @@ function showPagesInView(strip: HTMLElement, position: number): void {
  * the last page; mostly vertical drags are left to the lists inside the pages, and sideways
  * drags that start on a sideways scroller inside a page are left to that scroller.
  */
-export function PageView({
-  pages,
-  initialPage = 0,
-  onPageChanged,
-  ref,
-  style,
-  role,
-  testID,
-}: PageViewProps) {
-  const count = pages.length;
+export function PageView(props: PageViewProps) {
+  const { pages, style, role, testID } = props;
+  const { count, motion } = usePageMotion(props);
   const rootRef = useRef<HostInstance>(null);
   const stripRef = useRef<HostInstance>(null);
-  const [motion] = useState(() => new PageMotion(initialPage, count));
-  useLayoutEffect(() => {
-    motion.update(count, onPageChanged);
-  });
 
   useLayoutEffect(() => {
     const strip = domNode(stripRef.current);
@@ -111,15 +101,6 @@ export function PageView({
       motion.stop();
     };
   }, [motion]);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      animateTo: (index, options) => motion.animateTo(index, options),
-      currentPage: () => motion.nearestPage(),
-    }),
-    [motion],
-  );
 
   const share = 100 / Math.max(1, count);
   return (
