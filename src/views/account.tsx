@@ -1,16 +1,18 @@
 import { memo, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import avatar from '../../assets/avatar.png';
 import { MainPanelController } from '../controllers/main_panel_controller';
 import { userRepo } from '../factory/utils';
 import { useController } from '../platform/state/use-controller';
-import { palette, radius, spacing, textStyles } from '../theme';
+import { palette, radius, spacing } from '../theme';
 import { FormInput } from '../widgets/forms/form-input';
 import { ForwardArrowIcon } from '../widgets/icons/forward-arrow-icon';
+import { LabelledPressable } from '../widgets/labelled-pressable';
 import { scrollRegion } from '../widgets/scroll-region';
 import { MySeparator } from '../widgets/seperator';
 import { LockSwitch } from './main-panel/lock-switch';
+import { ThemeText } from '../widgets/theme-text';
 
 function Entry({
   title,
@@ -24,9 +26,13 @@ function Entry({
   const body: ReactNode = (
     <>
       <View style={styles.entryTexts}>
-        <Text style={[textStyles.subtitle, styles.black]}>{title}</Text>
+        <ThemeText preset="subtitle" colour="black">
+          {title}
+        </ThemeText>
         {detail !== undefined ? (
-          <Text style={[textStyles.subtitle2, styles.grey]}>{detail}</Text>
+          <ThemeText preset="subtitle2" colour="inkMuted">
+            {detail}
+          </ThemeText>
         ) : null}
       </View>
       <ForwardArrowIcon color={palette.inkMuted} />
@@ -34,15 +40,14 @@ function Entry({
   );
   if (!onPress) return <View style={styles.entry}>{body}</View>;
   return (
-    <Pressable
+    <LabelledPressable
       onPress={onPress}
       role="button"
-      aria-label={title}
-      accessibilityLabel={title}
+      label={title}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
       {body}
-    </Pressable>
+    </LabelledPressable>
   );
 }
 
@@ -67,10 +72,16 @@ export const Account = memo(function Account({ bottomSpace = 0 }: { bottomSpace?
     >
       <View style={styles.top}>
         <Image source={avatar} style={styles.avatar} accessibilityLabel="Your picture" />
-        <Text style={[textStyles.titleText1, styles.black]}>{repo.getUserName()}</Text>
-        <Text style={[textStyles.subtitle2, styles.grey]}>{repo.getUserPhone()}</Text>
+        <ThemeText preset="titleText1" colour="black">
+          {repo.getUserName()}
+        </ThemeText>
+        <ThemeText preset="subtitle2" colour="inkMuted">
+          {repo.getUserPhone()}
+        </ThemeText>
       </View>
-      <Text style={[textStyles.titleText4, styles.black, styles.heading]}>Account Settings</Text>
+      <ThemeText preset="titleText4" colour="black" style={styles.heading}>
+        Account Settings
+      </ThemeText>
       <FormInput
         field={main.profileNameField}
         label="Name"
@@ -94,7 +105,9 @@ export const Account = memo(function Account({ bottomSpace = 0 }: { bottomSpace?
         autoComplete="email"
       />
       <View style={styles.update}>
-        <Text style={[textStyles.subtitle2, styles.white]}>Update Profile</Text>
+        <ThemeText preset="subtitle2" colour="white">
+          Update Profile
+        </ThemeText>
       </View>
       <MySeparator height={1} color={palette.grey} />
       <Entry title={repo.getCallPhone()} detail="Support Number" />
@@ -125,7 +138,4 @@ const styles = StyleSheet.create({
   entryTexts: { flex: 1 },
   pressed: { opacity: 0.7 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
-  black: { color: palette.black },
-  grey: { color: palette.inkMuted },
-  white: { color: palette.white },
 });

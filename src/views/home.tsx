@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MainPanelController } from '../controllers/main_panel_controller';
 import type { HomeList } from '../factory/records/home-list';
@@ -7,7 +7,7 @@ import { occurrenceKeys } from '../factory/records/content-key';
 import { userRepo } from '../factory/utils';
 import { navigation } from '../platform/navigation/navigation';
 import { useController } from '../platform/state/use-controller';
-import { palette, spacing, textStyles } from '../theme';
+import { palette, spacing } from '../theme';
 import { DashboardCard, TodayLine } from '../widgets/dashboard-card';
 import { ArrowUpRightIcon } from '../widgets/icons/arrow-up-right-icon';
 import { DoneIcon } from '../widgets/icons/done-icon';
@@ -15,6 +15,7 @@ import { RefreshIcon } from '../widgets/icons/refresh-icon';
 import { SendToMobileIcon } from '../widgets/icons/send-to-mobile-icon';
 import { ProductCard } from '../widgets/product-card';
 import { PullToRefresh } from '../widgets/pull-to-refresh/pull-to-refresh';
+import { ThemeText } from '../widgets/theme-text';
 import { TipPanel } from '../widgets/tip-panel';
 import { BalanceEye } from './main-panel/balance-eye';
 import { FiguresMark } from './main-panel/figures-mark';
@@ -38,7 +39,9 @@ async function _onRefresh(main: MainPanelController): Promise<void> {
 function ActionLine({ icon }: { icon: 'up-right' | 'to-mobile' }) {
   return (
     <>
-      <Text style={[textStyles.subtitle4, styles.black, styles.underline]}>Action</Text>
+      <ThemeText preset="subtitle4" colour="black" style={styles.underline}>
+        Action
+      </ThemeText>
       <View style={styles.actionCircle}>
         {icon === 'up-right' ? (
           <ArrowUpRightIcon size={14} color={palette.white} />
@@ -84,7 +87,9 @@ function PortfolioCard() {
       title="My Portfolio"
       testID="card-portfolio"
       titleTrailing={
-        <Text style={[textStyles.subtitle3, styles.black, styles.underline]}>View</Text>
+        <ThemeText preset="subtitle3" colour="black" style={styles.underline}>
+          View
+        </ThemeText>
       }
       amount={main.myPortfolio}
       masked={main.balancesHidden}
@@ -195,7 +200,6 @@ const renderDoneIcon = (size: number, color: string) => <DoneIcon size={size} co
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   row: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.md },
-  black: { color: palette.black },
   underline: { textDecorationLine: 'underline' },
   actionCircle: {
     width: 24,

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AccountController } from '../controllers/accountcontroller';
 import { navigation } from '../platform/navigation/navigation';
@@ -9,7 +9,8 @@ import { LogoCircle } from '../widgets/logo-circle';
 import { PasswordInput } from '../widgets/forms/password-input';
 import { PrimaryButton } from '../widgets/primary-button';
 import { PromptLink } from '../widgets/forms/prompt-link';
-import { palette, textStyles } from '../theme';
+import { LabelledPressable } from '../widgets/labelled-pressable';
+import { ThemeText } from '../widgets/theme-text';
 
 /** The sign-in screen, the route "/login". */
 export function Login() {
@@ -20,12 +21,12 @@ export function Login() {
   return (
     <FormPage testID="login">
       <LogoCircle />
-      <Text style={[textStyles.titleText, styles.title]} role="heading">
+      <ThemeText preset="titleText" colour="ink" style={styles.title} role="heading">
         Sign In
-      </Text>
-      <Text style={[textStyles.subtitle2, styles.intro]}>
+      </ThemeText>
+      <ThemeText preset="subtitle2" colour="ink" style={styles.intro}>
         Hello, Enter your login details to sign In
-      </Text>
+      </ThemeText>
       <FormInput
         field={account.signInPhoneField}
         label="Mobile Number"
@@ -42,14 +43,17 @@ export function Login() {
         onSubmit={signIn}
       />
       <View style={styles.forgotRow}>
-        <Pressable
+        <LabelledPressable
+          namedByContent
           role="link"
           hitSlop={6}
           onPress={() => navigation.open('/forgot-password')}
           style={styles.forgotTarget}
         >
-          <Text style={[textStyles.subtitle2, styles.forgot]}>Forgot Password?</Text>
-        </Pressable>
+          <ThemeText preset="subtitle2" colour="ink" style={styles.underlined}>
+            Forgot Password?
+          </ThemeText>
+        </LabelledPressable>
       </View>
       <PrimaryButton label="Sign In" onPress={signIn} />
       <PromptLink
@@ -62,15 +66,15 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: palette.ink, marginTop: 16 },
-  intro: { color: palette.ink, marginTop: 8, marginBottom: 8, textAlign: 'center' },
+  title: { marginTop: 16 },
+  intro: { marginTop: 8, marginBottom: 8, textAlign: 'center' },
   forgotRow: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     justifyContent: 'flex-end',
     marginTop: 12,
   },
-  forgot: { color: palette.ink, textDecorationLine: 'underline' },
+  underlined: { textDecorationLine: 'underline' },
   // 44 points high to touch; the text stays where it was drawn.
   forgotTarget: { paddingVertical: 13, marginVertical: -13 },
 });

@@ -1,17 +1,19 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MainPanelController } from '../controllers/main_panel_controller';
 import { formartCurrency, useScreenSize } from '../factory/utils';
 import { navigation } from '../platform/navigation/navigation';
 import { useController } from '../platform/state/use-controller';
-import { boldFace, palette, radius, spacing, textStyles } from '../theme';
+import { palette, radius, spacing } from '../theme';
 import { MpesaPhoneInput } from '../widgets/forms/mpesa-phone-input';
+import { LabelledPressable } from '../widgets/labelled-pressable';
 import { OptionCard } from '../widgets/option-card';
 import { ProductCarousel } from '../widgets/carousel/product-carousel';
 import { RatingRow } from '../widgets/rating-row';
 import { ScreenHeader } from '../widgets/screen-header';
 import { scrollRegion } from '../widgets/scroll-region';
+import { ThemeText } from '../widgets/theme-text';
 
 /** Buying the selected product, as a full-screen dialog over its details. */
 export function Payment() {
@@ -44,9 +46,13 @@ export function Payment() {
           />
         ) : null}
         <View style={styles.padded}>
-          <Text style={[textStyles.titleText3, styles.black, styles.name]}>{product.name}</Text>
+          <ThemeText preset="titleText3" colour="black" style={styles.name}>
+            {product.name}
+          </ThemeText>
           <RatingRow reviews={product.reviews} />
-          <Text style={[textStyles.subtitle2, styles.black, styles.heading]}>Payment Method</Text>
+          <ThemeText preset="subtitle2" colour="black" style={styles.heading}>
+            Payment Method
+          </ThemeText>
           <OptionCard
             title="M-Pesa"
             chosen={main.paymentOption === 1}
@@ -68,20 +74,23 @@ export function Payment() {
       </ScrollView>
       <View style={[styles.pinned, { paddingBottom: insets.bottom + spacing.md }]}>
         <View style={styles.total}>
-          <Text style={[textStyles.titleText4, styles.black]}>Total Amount</Text>
-          <Text style={[textStyles.titleText4, styles.black]} testID="payment-total">
+          <ThemeText preset="titleText4" colour="black">
+            Total Amount
+          </ThemeText>
+          <ThemeText preset="titleText4" colour="black" testID="payment-total">
             KES {formartCurrency(product.investment)}
-          </Text>
+          </ThemeText>
         </View>
-        <Pressable
+        <LabelledPressable
           onPress={() => void main.submitPurchase()}
           role="button"
-          aria-label="Pay Now"
-          accessibilityLabel="Pay Now"
+          label="Pay Now"
           style={({ pressed }) => [styles.pay, pressed && styles.pressed]}
         >
-          <Text style={[textStyles.subtitle, boldFace, styles.white]}>Pay Now</Text>
-        </Pressable>
+          <ThemeText preset="subtitle" bold colour="white">
+            Pay Now
+          </ThemeText>
+        </LabelledPressable>
       </View>
     </View>
   );
@@ -120,6 +129,4 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.lg - 2,
   },
   pressed: { opacity: 0.85 },
-  black: { color: palette.black },
-  white: { color: palette.white },
 });

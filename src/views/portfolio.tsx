@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MainPanelController } from '../controllers/main_panel_controller';
@@ -8,11 +8,12 @@ import { settings } from '../factory/settings';
 import { formartCurrency2, useScreenSize } from '../factory/utils';
 import { navigation } from '../platform/navigation/navigation';
 import { useController } from '../platform/state/use-controller';
-import { cardStyles, boldFace, palette, radius, spacing, textStyles, withOpacity } from '../theme';
+import { cardStyles, palette, radius, spacing } from '../theme';
 import { countdownColours } from '../widgets/ring/curve-geometry';
 import { CurvePainter } from '../widgets/ring/curve-painter';
 import { ImageBox } from '../widgets/image-box';
 import { ScreenHeader } from '../widgets/screen-header';
+import { ThemeText } from '../widgets/theme-text';
 import { useMoneyMask } from './main-panel/use-money-mask';
 
 const BADGE = 92;
@@ -23,8 +24,12 @@ function CountdownBadge({ hoursText, angle }: { hoursText: string; angle: number
   return (
     <View style={styles.badge} testID="countdown">
       <View style={styles.lower}>
-        <Text style={[textStyles.subtitle2, boldFace, styles.black]}>{hoursText}</Text>
-        <Text style={[textStyles.subtitle2, boldFace, styles.left]}>Left</Text>
+        <ThemeText preset="subtitle2" bold colour="black">
+          {hoursText}
+        </ThemeText>
+        <ThemeText preset="subtitle2" bold colour="inkFaint">
+          Left
+        </ThemeText>
       </View>
       <View style={styles.upper} pointerEvents="none">
         <CurvePainter angle={angle} colors={countdownColours} width={84} height={84} />
@@ -46,17 +51,17 @@ function HoldingCard({ holding, main }: { holding: HomeList; main: MainPanelCont
         radius={radius.md}
       />
       <View style={styles.texts}>
-        <Text style={[textStyles.subtitle1, boldFace, styles.black]} numberOfLines={2}>
+        <ThemeText preset="subtitle1" bold colour="black" numberOfLines={2}>
           {holding.name}
-        </Text>
+        </ThemeText>
         <View style={styles.amounts}>
-          <Text style={[textStyles.subtitle2, styles.black]}>
+          <ThemeText preset="subtitle2" colour="black">
             {mask(formartCurrency2(holding.investment))}
-          </Text>
+          </ThemeText>
           <View style={styles.fill} />
-          <Text style={[textStyles.subtitle3, styles.black]}>
+          <ThemeText preset="subtitle3" colour="black">
             Expected: {mask(formartCurrency2(holding.dailyReturns))}
-          </Text>
+          </ThemeText>
         </View>
       </View>
       <CountdownBadge hoursText={countdown.hoursText} angle={countdown.angle} />
@@ -119,6 +124,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   upper: { position: 'absolute', top: 4, left: 4, width: 84, height: 84 },
-  black: { color: palette.black },
-  left: { color: withOpacity(palette.grey, 0.5) },
 });

@@ -1,13 +1,15 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MainPanelController } from '../controllers/main_panel_controller';
 import { formartCurrency, useScreenSize, userRepo } from '../factory/utils';
 import { useController } from '../platform/state/use-controller';
-import { cardStyles, palette, radius, spacing, textStyles } from '../theme';
+import { cardStyles, palette, radius, spacing } from '../theme';
 import { CopyIcon } from '../widgets/icons/copy-icon';
 import { ShareIcon } from '../widgets/icons/share-icon';
+import { LabelledPressable } from '../widgets/labelled-pressable';
 import { ReferralTable } from '../widgets/referral-table';
+import { ThemeText } from '../widgets/theme-text';
 import { TipPanel } from '../widgets/tip-panel';
 import { useMoneyMask } from './main-panel/use-money-mask';
 
@@ -29,44 +31,48 @@ export const Referral = memo(function Referral({ bottomSpace = 0 }: { bottomSpac
     <View style={[styles.page, { paddingBottom: bottomSpace }]} testID="referral">
       <View style={[cardStyles.raised, styles.card]}>
         <View style={styles.orange}>
-          <Text style={[textStyles.subtitle, styles.white]}>Referrals:</Text>
-          <Text style={[textStyles.subtitle2, styles.white, styles.count]} testID="referral-count">
+          <ThemeText preset="subtitle" colour="white">
+            Referrals:
+          </ThemeText>
+          <ThemeText preset="subtitle2" colour="white" style={styles.count} testID="referral-count">
             {String(main.referralsCount)}
-          </Text>
+          </ThemeText>
           <View style={styles.fill} />
-          <Text style={[textStyles.subtitle, styles.white]} testID="referral-code">
+          <ThemeText preset="subtitle" colour="white" testID="referral-code">
             {code}
-          </Text>
-          <Pressable
+          </ThemeText>
+          <LabelledPressable
             onPress={() => void main.copyReferralCode()}
             role="button"
-            aria-label="Copy the referral code"
-            accessibilityLabel="Copy the referral code"
+            label="Copy the referral code"
             hitSlop={10}
             style={styles.copy}
           >
             <CopyIcon size={20} color={palette.white} />
-          </Pressable>
+          </LabelledPressable>
         </View>
         <View style={styles.earnings}>
           <View style={styles.fill}>
-            <Text style={[textStyles.subtitle2, styles.black]}>Referral Earnings</Text>
-            <Text style={[textStyles.titleText4, styles.black]} testID="referral-commission">
+            <ThemeText preset="subtitle2" colour="black">
+              Referral Earnings
+            </ThemeText>
+            <ThemeText preset="titleText4" colour="black" testID="referral-commission">
               Ksh {mask(formartCurrency(main.referralCommission))}
-            </Text>
+            </ThemeText>
           </View>
-          <Pressable
+          <LabelledPressable
             onPress={() => void main.shareReferral()}
             role="button"
-            aria-label="Share"
-            accessibilityLabel="Share"
+            label="Share"
             style={({ pressed }) => [styles.shareTarget, pressed && styles.pressed]}
           >
             <View style={styles.share}>
               <ShareIcon size={18} color={palette.accent} />
-              <Text style={[textStyles.subtitle2, styles.accent]}>Share</Text>
+              <ThemeText preset="subtitle2" colour="accent">
+                Share
+              </ThemeText>
             </View>
-          </Pressable>
+          </LabelledPressable>
         </View>
       </View>
       {userRepo().referralTip() ? (
@@ -123,7 +129,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   tip: { marginHorizontal: spacing.lg, marginTop: spacing.md },
   fill: { flex: 1 },
-  white: { color: palette.white },
-  black: { color: palette.black },
-  accent: { color: palette.accent },
 });

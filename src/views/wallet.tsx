@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { MainPanelController } from '../controllers/main_panel_controller';
 import { formartCurrency } from '../factory/utils';
@@ -7,12 +7,14 @@ import { occurrenceKeyer } from '../factory/records/content-key';
 import { walletEntryKey, type WalletTransactions } from '../factory/records/wallet-transactions';
 import { navigation } from '../platform/navigation/navigation';
 import { useController } from '../platform/state/use-controller';
-import { boldFace, cardStyles, palette, radius, spacing, textStyles } from '../theme';
+import { cardStyles, palette, radius, spacing } from '../theme';
 import { CircleArrowDownIcon } from '../widgets/icons/circle-arrow-down-icon';
 import { OutlinedCircleArrowDownIcon } from '../widgets/icons/outlined-circle-arrow-down-icon';
 import { OutlinedCircleArrowUpIcon } from '../widgets/icons/outlined-circle-arrow-up-icon';
 import { FixedRowList } from '../widgets/fixed-row-list/fixed-row-list';
 import { maskFigure } from '../widgets/balance-mask';
+import { LabelledPressable } from '../widgets/labelled-pressable';
+import { ThemeText } from '../widgets/theme-text';
 import { FiguresMark } from './main-panel/figures-mark';
 import { StatementButton } from './main-panel/statement-button';
 import { useMoneyMask } from './main-panel/use-money-mask';
@@ -61,14 +63,16 @@ const HistoryRow = memo(function HistoryRow({
       </View>
       <View style={styles.texts}>
         {/* Two lines: the reference holds the M-Pesa receipt code, which must show whole. */}
-        <Text style={styles.reference} numberOfLines={2}>
+        <ThemeText preset="subtitle" bold colour="black" style={styles.reference} numberOfLines={2}>
           {entry.reference}
-        </Text>
-        <Text style={styles.kind} numberOfLines={1}>
+        </ThemeText>
+        <ThemeText preset="subtitle2" colour="inkMuted" numberOfLines={1}>
           {entry.transRef}
-        </Text>
+        </ThemeText>
       </View>
-      <Text style={styles.amount}>+Ksh {maskFigure(formartCurrency(entry.amount), hidden)}</Text>
+      <ThemeText preset="subtitle2" colour="gain" style={styles.amount}>
+        +Ksh {maskFigure(formartCurrency(entry.amount), hidden)}
+      </ThemeText>
     </View>
   );
 });
@@ -82,40 +86,48 @@ function WalletTop() {
   const mask = useMoneyMask();
   return (
     <View>
-      <Text style={[textStyles.subtitle2, styles.grey]}>Available Balance</Text>
+      <ThemeText preset="subtitle2" colour="inkMuted">
+        Available Balance
+      </ThemeText>
       <Text style={styles.balance} testID="wallet-balance">
-        <Text style={[textStyles.subtitle2, styles.grey]}>Ksh </Text>
-        <Text style={[textStyles.titleText, styles.black]}>
+        <ThemeText preset="subtitle2" colour="inkMuted">
+          Ksh{' '}
+        </ThemeText>
+        <ThemeText preset="titleText" colour="black">
           {mask(formartCurrency(main.balance))}
-        </Text>
+        </ThemeText>
       </Text>
       <FiguresMark />
       <View style={styles.buttons}>
-        <Pressable
+        <LabelledPressable
           onPress={openWithdraw}
           role="button"
-          aria-label="Withdraw"
-          accessibilityLabel="Withdraw"
+          label="Withdraw"
           android_ripple={{ color: palette.accentTint }}
           style={({ pressed }) => [styles.button, styles.filled, pressed && styles.pressed]}
         >
           <OutlinedCircleArrowDownIcon color={palette.white} />
-          <Text style={[textStyles.subtitle2, styles.white]}>Withdraw</Text>
-        </Pressable>
-        <Pressable
+          <ThemeText preset="subtitle2" colour="white">
+            Withdraw
+          </ThemeText>
+        </LabelledPressable>
+        <LabelledPressable
           onPress={openDeposit}
           role="button"
-          aria-label="Deposit"
-          accessibilityLabel="Deposit"
+          label="Deposit"
           android_ripple={{ color: palette.accentTint }}
           style={({ pressed }) => [styles.button, styles.outlined, pressed && styles.pressed]}
         >
           <OutlinedCircleArrowUpIcon color={palette.accent} />
-          <Text style={[textStyles.subtitle2, styles.accent]}>Deposit</Text>
-        </Pressable>
+          <ThemeText preset="subtitle2" colour="accent">
+            Deposit
+          </ThemeText>
+        </LabelledPressable>
       </View>
       <StatementButton />
-      <Text style={[textStyles.titleText4, styles.black, styles.heading]}>Recent Transactions</Text>
+      <ThemeText preset="titleText4" colour="black" style={styles.heading}>
+        Recent Transactions
+      </ThemeText>
     </View>
   );
 }
@@ -190,8 +202,7 @@ const styles = StyleSheet.create({
     marginBottom: ROW_GAP,
     overflow: 'hidden',
   },
-  reference: { ...textStyles.subtitle, ...boldFace, color: palette.black, ...breakAnywhere },
-  kind: { ...textStyles.subtitle2, color: palette.inkMuted },
+  reference: { ...breakAnywhere },
   leading: {
     width: 44,
     height: 44,
@@ -202,9 +213,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginHorizontal: spacing.sm },
   // The amount may take two lines so that the reference keeps the room it needs.
-  amount: { ...textStyles.subtitle2, color: palette.gain, maxWidth: '32%', textAlign: 'right' },
-  black: { color: palette.black },
-  grey: { color: palette.inkMuted },
-  accent: { color: palette.accent },
-  white: { color: palette.white },
+  amount: { maxWidth: '32%', textAlign: 'right' },
 });

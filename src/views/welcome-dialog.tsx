@@ -2,10 +2,8 @@ import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type TextStyle,
@@ -15,8 +13,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formartCurrency } from '../factory/utils';
 import { AccountController } from '../controllers/accountcontroller';
 import { useController } from '../platform/state/use-controller';
+import { LabelledPressable } from '../widgets/labelled-pressable';
 import { MySeparator } from '../widgets/seperator';
-import { boldFace, palette, textStyles } from '../theme';
+import { ThemeText } from '../widgets/theme-text';
+import { palette } from '../theme';
 
 export const WELCOME_WIDTH = 330;
 
@@ -38,10 +38,12 @@ function Row({ children, divided }: { children: ReactNode; divided: boolean }) {
 function DetailRow({ label, value, divided }: { label: string; value: string; divided: boolean }) {
   return (
     <Row divided={divided}>
-      <Text style={[textStyles.subtitle2, boldFace, styles.grey]}>{label}</Text>
-      <Text style={[textStyles.subtitle2, boldFace, styles.grey, styles.value, breakAnywhere]}>
+      <ThemeText preset="subtitle2" bold colour="inkMuted">
+        {label}
+      </ThemeText>
+      <ThemeText preset="subtitle2" bold colour="inkMuted" style={[styles.value, breakAnywhere]}>
         {value}
-      </Text>
+      </ThemeText>
     </Row>
   );
 }
@@ -70,44 +72,51 @@ export function WelcomeDialog() {
         testID="welcome-dialog"
       >
         <ScrollView contentContainerStyle={styles.content}>
-          <Text style={[textStyles.titleText4, styles.black, styles.heading]} role="heading">
+          <ThemeText preset="titleText4" colour="black" style={styles.heading} role="heading">
             WELCOME!
-          </Text>
+          </ThemeText>
           <DetailRow label="Date:" value={details.date} divided={false} />
           <DetailRow label="Name:" value={details.name} divided />
           <DetailRow label="Email:" value={details.email} divided />
           <DetailRow label="Phone:" value={details.phone} divided />
           <Row divided>
-            <Text style={[textStyles.subtitle2, boldFace, styles.black]}>Status</Text>
-            <Text style={[textStyles.subtitle2, styles.badge]}> Active </Text>
+            <ThemeText preset="subtitle2" bold colour="black">
+              Status
+            </ThemeText>
+            <ThemeText preset="subtitle2" colour="gain" style={styles.badge}>
+              {' Active '}
+            </ThemeText>
           </Row>
-          <Text style={[textStyles.subtitle, boldFace, styles.black, styles.done]}>
+          <ThemeText preset="subtitle" bold colour="black" style={styles.done}>
             Registration is successfull
-          </Text>
+          </ThemeText>
           <MySeparator height={1} color={palette.grey} />
           {details.bonusMessage !== undefined ? (
-            <Text style={[textStyles.subtitle2, styles.black, styles.message]}>
+            <ThemeText preset="subtitle2" colour="ink" style={styles.message}>
               {details.bonusMessage}
-            </Text>
+            </ThemeText>
           ) : null}
           <MySeparator height={1} color={palette.grey} />
           {details.bonusAmount !== undefined ? (
             <Row divided={false}>
-              <Text style={[textStyles.titleText4, styles.black]}>Total Bonus</Text>
-              <Text style={[textStyles.titleText4, styles.black]}>
+              <ThemeText preset="titleText4" colour="black">
+                Total Bonus
+              </ThemeText>
+              <ThemeText preset="titleText4" colour="black">
                 Ksh {formartCurrency(details.bonusAmount)}
-              </Text>
+              </ThemeText>
             </Row>
           ) : null}
-          <Pressable
+          <LabelledPressable
             onPress={onGetStarted}
             role="button"
-            aria-label="Get Started!"
-            accessibilityLabel="Get Started!"
+            label="Get Started!"
             style={styles.start}
           >
-            <Text style={[textStyles.titleText4, styles.white]}>Get Started!</Text>
-          </Pressable>
+            <ThemeText preset="titleText4" colour="white">
+              Get Started!
+            </ThemeText>
+          </LabelledPressable>
         </ScrollView>
       </View>
     </KeyboardAvoidingView>
@@ -128,16 +137,13 @@ const styles = StyleSheet.create({
   },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.divider },
   value: { flex: 1, textAlign: 'right', marginLeft: 12 },
-  grey: { color: palette.inkMuted },
-  black: { color: palette.black },
   badge: {
-    color: palette.gain,
     backgroundColor: palette.gainTint,
     borderRadius: 4,
     overflow: 'hidden',
   },
   done: { textAlign: 'center', marginTop: 12, marginBottom: 12 },
-  message: { marginTop: 12, marginBottom: 12, color: palette.ink },
+  message: { marginTop: 12, marginBottom: 12 },
   start: {
     alignSelf: 'stretch',
     alignItems: 'center',
@@ -146,5 +152,4 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     marginTop: 16,
   },
-  white: { color: palette.white },
 });

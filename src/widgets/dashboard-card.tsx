@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formartCurrency } from '../factory/utils';
-import { palette, radius, spacing, textStyles } from '../theme';
+import { palette, radius, spacing } from '../theme';
 import { maskFigure } from './balance-mask';
+import { LabelledPressable } from './labelled-pressable';
+import { ThemeText } from './theme-text';
 
 /**
  * One card of the home page's figures: a title line, "Ksh " and the amount, and
@@ -32,16 +34,20 @@ export function DashboardCard({
   const body = (
     <>
       <View style={styles.line}>
-        <Text style={[textStyles.subtitle4, styles.ink]}>{title}</Text>
+        <ThemeText preset="subtitle4" colour="black">
+          {title}
+        </ThemeText>
         {titleTrailing}
       </View>
-      <Text
-        style={[textStyles.titleText4, styles.ink, styles.amount]}
+      <ThemeText
+        preset="titleText4"
+        colour="black"
+        style={styles.amount}
         numberOfLines={1}
         adjustsFontSizeToFit
       >
         Ksh {maskFigure(formartCurrency(amount), masked)}
-      </Text>
+      </ThemeText>
       <View style={styles.line}>{footer}</View>
     </>
   );
@@ -54,15 +60,16 @@ export function DashboardCard({
     );
   }
   return (
-    <Pressable
+    <LabelledPressable
       onPress={onPress}
       // Named by what it shows, the amount included, as a screen reader reads it out.
+      namedByContent
       role="button"
       style={({ pressed }) => [...look, pressed && styles.pressed]}
       testID={testID}
     >
       {body}
-    </Pressable>
+    </LabelledPressable>
   );
 }
 
@@ -72,10 +79,12 @@ export function TodayLine({ amount, masked }: { amount: number; masked: boolean 
   const shown = maskFigure(figure, masked);
   return (
     <>
-      <Text style={[textStyles.subtitle4, styles.ink]}>Today</Text>
-      <Text style={[textStyles.subtitle4, styles.gain]}>
+      <ThemeText preset="subtitle4" colour="black">
+        Today
+      </ThemeText>
+      <ThemeText preset="subtitle4" colour="gain">
         {figure.startsWith('-') ? shown : `+${shown}`}
-      </Text>
+      </ThemeText>
     </>
   );
 }
@@ -93,6 +102,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   amount: { marginVertical: spacing.xs },
-  ink: { color: palette.black },
-  gain: { color: palette.gain },
 });

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { palette, spacing, textStyles } from '../theme';
+import { palette, spacing } from '../theme';
 import { LogoCircle } from './logo-circle';
 import { PrimaryButton } from './primary-button';
+import { ThemeText } from './theme-text';
 
 /**
  * What a locked app shows: the logo, and once the device's check has failed,
@@ -24,9 +25,15 @@ export function LockPanel({
     <View style={styles.cover} aria-modal accessibilityViewIsModal testID="lock-panel">
       <LogoCircle />
       {asking || notice === undefined ? null : (
-        <Text style={[textStyles.subtitle2, styles.notice]} role="alert" testID="lock-notice">
+        <ThemeText
+          preset="subtitle2"
+          colour="ink"
+          style={styles.notice}
+          role="alert"
+          testID="lock-notice"
+        >
           {notice}
-        </Text>
+        </ThemeText>
       )}
       {asking ? null : (
         <View style={styles.buttons}>
@@ -47,5 +54,5 @@ const styles = StyleSheet.create({
     padding: spacing.xxl,
   },
   buttons: { alignSelf: 'stretch', marginTop: spacing.xxl },
-  notice: { color: palette.ink, textAlign: 'center', marginTop: spacing.xxl },
+  notice: { textAlign: 'center', marginTop: spacing.xxl },
 });

@@ -2,15 +2,15 @@ import { useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import { commissionRow, type ReferralDataList } from '../factory/referraldatalist';
-import { palette, spacing, textStyles, withOpacity } from '../theme';
+import { palette, spacing, withOpacity } from '../theme';
 import { scrollRegion } from './scroll-region';
+import { ThemeText } from './theme-text';
 import { useSidewaysScrollHold } from './page-view/sideways-scroll-hold';
 
 const FROZEN_WIDTH = 150;
@@ -23,7 +23,9 @@ const ROW_HEIGHT = 55;
 function _getTitleItemWidget(label: string, width: number): ReactNode {
   return (
     <View key={label} style={[styles.headerCell, { width }]}>
-      <Text style={[textStyles.subtitle2, styles.bold]}>{label}</Text>
+      <ThemeText preset="subtitle2" bold>
+        {label}
+      </ThemeText>
     </View>
   );
 }
@@ -43,7 +45,7 @@ const LEVEL_WIDTHS = [120, 130, 130] as const;
 function Cell({ text, width }: { text: string; width: number }) {
   return (
     <View style={[styles.cell, { width }]}>
-      <Text style={textStyles.subtitle2}>{text}</Text>
+      <ThemeText preset="subtitle2">{text}</ThemeText>
     </View>
   );
 }
@@ -167,7 +169,6 @@ const styles = StyleSheet.create({
     paddingLeft: spacing.sm,
     backgroundColor: palette.accentTint,
   },
-  bold: { fontFamily: textStyles.titleText4.fontFamily, fontWeight: '700' },
   body: { flexDirection: 'row' },
   frozen: { width: FROZEN_WIDTH, backgroundColor: palette.surface, zIndex: 1 },
   edgeShadow: { boxShadow: `3px 0px 4px ${palette.shadow}`, elevation: 3 },

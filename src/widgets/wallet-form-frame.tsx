@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formartCurrency, useScreenSize } from '../factory/utils';
-import { boldFace, palette, radius, spacing, textStyles } from '../theme';
+import { palette, radius, spacing } from '../theme';
 import { maskFigure } from './balance-mask';
 import { WalletIcon } from './icons/wallet-icon';
+import { LabelledPressable } from './labelled-pressable';
 import { MySeparator } from './seperator';
 import { ScreenHeader } from './screen-header';
+import { ThemeText } from './theme-text';
 
 /**
  * The frame the deposit and withdrawal screens share: header, the tinted form
@@ -52,10 +54,12 @@ export function WalletFormFrame({
         <View style={styles.panel}>
           <View style={styles.balanceRow}>
             <View style={styles.fill}>
-              <Text style={[textStyles.subtitle2, styles.black]}>Wallet Balance</Text>
-              <Text style={[textStyles.titleText1, styles.black]} testID="form-balance">
+              <ThemeText preset="subtitle2" colour="black">
+                Wallet Balance
+              </ThemeText>
+              <ThemeText preset="titleText1" colour="black" testID="form-balance">
                 KES {maskFigure(formartCurrency(balance), masked)}
-              </Text>
+              </ThemeText>
             </View>
             <WalletIcon size={36} color={palette.accent} />
           </View>
@@ -64,11 +68,10 @@ export function WalletFormFrame({
           </View>
           {children}
         </View>
-        <Pressable
+        <LabelledPressable
           onPress={onSubmit}
           role="button"
-          aria-label="Submit"
-          accessibilityLabel="Submit"
+          label="Submit"
           style={({ pressed }) => [
             styles.submit,
             submitGrey ? styles.grey : styles.accent,
@@ -76,10 +79,14 @@ export function WalletFormFrame({
           ]}
           testID="submit"
         >
-          <Text style={[textStyles.subtitle, boldFace, styles.white]}>Submit</Text>
-        </Pressable>
+          <ThemeText preset="subtitle" bold colour="white">
+            Submit
+          </ThemeText>
+        </LabelledPressable>
         <View style={styles.note}>
-          <Text style={[textStyles.subtitle2, styles.accentText]}>{note}</Text>
+          <ThemeText preset="subtitle2" colour="accent">
+            {note}
+          </ThemeText>
         </View>
       </ScrollView>
     </View>
@@ -113,7 +120,4 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     marginTop: spacing.xxl,
   },
-  black: { color: palette.black },
-  white: { color: palette.white },
-  accentText: { color: palette.accent },
 });

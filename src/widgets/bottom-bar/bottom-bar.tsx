@@ -3,17 +3,17 @@ import {
   Animated,
   Easing,
   Platform,
-  Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { palette, textStyles } from '../../theme';
+import { palette, type PaletteColour } from '../../theme';
 import { decorativeSvg } from '../decorative-svg';
+import { LabelledPressable } from '../labelled-pressable';
+import { ThemeText } from '../theme-text';
 import { BAR_HEIGHT, CIRCLE_SIZE, RISE, itemCentre, notchedEdge } from './bottom-bar-shape';
 
 export interface BottomBarItem {
@@ -33,14 +33,14 @@ const ICON_SIZE = 22;
 const SLIDE_MS = 300;
 const nativeDriver = Platform.OS !== 'web';
 
-function ItemFace({ item, color }: { item: BottomBarItem; color: string }) {
+function ItemFace({ item, colour }: { item: BottomBarItem; colour: PaletteColour }) {
   const Icon = item.icon;
   return (
     <>
-      <Icon size={ICON_SIZE} color={color} />
-      <Text style={[textStyles.subtitle3, styles.title, { color }]} numberOfLines={1}>
+      <Icon size={ICON_SIZE} color={palette[colour]} />
+      <ThemeText preset="subtitle3" colour={colour} style={styles.title} numberOfLines={1}>
         {item.title}
-      </Text>
+      </ThemeText>
     </>
   );
 }
@@ -118,12 +118,11 @@ export function BottomBar({ items, selected, onSelect, bottomInset = 0 }: Bottom
         {items.map((item, index) => {
           const isSelected = index === selected;
           return (
-            <Pressable
+            <LabelledPressable
               key={item.title}
               onPress={() => onSelect(index)}
               role="tab"
-              aria-label={item.title}
-              accessibilityLabel={item.title}
+              label={item.title}
               aria-selected={isSelected}
               accessibilityState={{ selected: isSelected }}
               testID={`tab-${item.title}`}
@@ -131,24 +130,24 @@ export function BottomBar({ items, selected, onSelect, bottomInset = 0 }: Bottom
             >
               {/* The selected item is drawn in the circle; its place in the row stays empty. */}
               <View style={[styles.face, isSelected && styles.vacant]}>
-                <ItemFace item={item} color={palette.black} />
+                <ItemFace item={item} colour="black" />
               </View>
-            </Pressable>
+            </LabelledPressable>
           );
         })}
       </View>
       {current ? (
         <Animated.View style={[styles.circle, { transform: [{ translateX: circleShift }] }]}>
           {/* Taps on the raised circle land on the selected item, not on the page behind. */}
-          <Pressable
+          <LabelledPressable
             onPress={() => onSelect(selected)}
             accessible={false}
             focusable={false}
             aria-hidden
             style={styles.circleFace}
           >
-            <ItemFace item={current} color={palette.onAccent} />
-          </Pressable>
+            <ItemFace item={current} colour="onAccent" />
+          </LabelledPressable>
         </Animated.View>
       ) : null}
     </View>

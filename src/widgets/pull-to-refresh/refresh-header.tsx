@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
-import { palette, spacing, textStyles } from '../../theme';
+import { palette, spacing } from '../../theme';
+import { ThemeText } from '../theme-text';
 import type { IconRenderer } from './pull-to-refresh-types';
 import type { RefreshPhase } from './refresh-cycle';
 import {
@@ -95,7 +96,9 @@ export function RefreshStatus({
   return (
     <View style={styles.completed}>
       {icon(20, palette.grey)}
-      <Text style={[textStyles.subtitle2, styles.completedText]}>{COMPLETED_TEXT}</Text>
+      <ThemeText preset="subtitle2" colour="inkMuted">
+        {COMPLETED_TEXT}
+      </ThemeText>
     </View>
   );
 }
@@ -179,5 +182,4 @@ const styles = StyleSheet.create({
     overflow: 'visible',
   },
   completed: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  completedText: { color: palette.inkMuted },
 });
