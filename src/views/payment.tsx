@@ -7,6 +7,7 @@ import { navigation } from '../platform/navigation/navigation';
 import { useController } from '../platform/state/use-controller';
 import { palette, radius, spacing } from '../theme';
 import { MpesaPhoneInput } from '../widgets/forms/mpesa-phone-input';
+import { FitText } from '../widgets/fit-text/fit-text';
 import { LabelledPressable } from '../widgets/labelled-pressable';
 import { OptionCard } from '../widgets/option-card';
 import { ProductCarousel } from '../widgets/carousel/product-carousel';
@@ -14,6 +15,7 @@ import { RatingRow } from '../widgets/rating-row';
 import { ScreenHeader } from '../widgets/screen-header';
 import { scrollRegion } from '../widgets/scroll-region';
 import { ThemeText } from '../widgets/theme-text';
+import { OfflineBanner } from './main-panel/offline-banner';
 
 /** Buying the selected product, as a full-screen dialog over its details. */
 export function Payment() {
@@ -31,6 +33,7 @@ export function Payment() {
       <View style={styles.bar}>
         <ScreenHeader title="Payment" leading="close" onClose={() => navigation.back()} />
       </View>
+      <OfflineBanner />
       <ScrollView
         style={styles.scroller}
         contentContainerStyle={styles.content}
@@ -77,9 +80,9 @@ export function Payment() {
           <ThemeText preset="titleText4" colour="black">
             Total Amount
           </ThemeText>
-          <ThemeText preset="titleText4" colour="black" testID="payment-total">
-            KES {formartCurrency(product.investment)}
-          </ThemeText>
+          <FitText preset="titleText4" colour="black" testID="payment-total">
+            {`KES ${formartCurrency(product.investment)}`}
+          </FitText>
         </View>
         <LabelledPressable
           onPress={() => void main.submitPurchase()}

@@ -7,6 +7,7 @@ import { useController } from '../platform/state/use-controller';
 import { cardStyles, palette, radius, spacing } from '../theme';
 import { CopyIcon } from '../widgets/icons/copy-icon';
 import { ShareIcon } from '../widgets/icons/share-icon';
+import { FitText } from '../widgets/fit-text/fit-text';
 import { LabelledPressable } from '../widgets/labelled-pressable';
 import { ReferralTable } from '../widgets/referral-table';
 import { ThemeText } from '../widgets/theme-text';
@@ -56,9 +57,9 @@ export const Referral = memo(function Referral({ bottomSpace = 0 }: { bottomSpac
             <ThemeText preset="subtitle2" colour="black">
               Referral Earnings
             </ThemeText>
-            <ThemeText preset="titleText4" colour="black" testID="referral-commission">
-              Ksh {mask(formartCurrency(main.referralCommission))}
-            </ThemeText>
+            <FitText preset="titleText4" colour="black" testID="referral-commission">
+              {`Ksh ${mask(formartCurrency(main.referralCommission))}`}
+            </FitText>
           </View>
           <LabelledPressable
             onPress={() => void main.shareReferral()}
