@@ -104,7 +104,16 @@ export const Account = memo(function Account({ bottomSpace = 0 }: { bottomSpace?
         keyboard="email"
         autoComplete="email"
       />
-      <View style={styles.update}>
+      {/* Drawn as a button that does nothing yet: a screen reader says it is one, and unavailable. */}
+      <View
+        style={styles.update}
+        role="button"
+        aria-label="Update Profile"
+        aria-disabled
+        accessibilityState={{ disabled: true }}
+        accessible
+        focusable
+      >
         <ThemeText preset="subtitle2" colour="white">
           Update Profile
         </ThemeText>
