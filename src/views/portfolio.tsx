@@ -18,16 +18,28 @@ import { useMoneyMask } from './main-panel/use-money-mask';
 
 const BADGE = 92;
 const PICTURE = 72;
+/** The ring has a fixed size: the hours in it follow a large text setting only this far. */
+const RING_TEXT_MOST_SCALE = 1.2;
 
 /** The hours left on a ring where a full turn is 24 hours. */
 function CountdownBadge({ hoursText, angle }: { hoursText: string; angle: number | undefined }) {
   return (
     <View style={styles.badge} testID="countdown">
       <View style={styles.lower}>
-        <ThemeText preset="subtitle2" bold colour="black">
+        <ThemeText
+          preset="subtitle2"
+          bold
+          colour="black"
+          maxFontSizeMultiplier={RING_TEXT_MOST_SCALE}
+        >
           {hoursText}
         </ThemeText>
-        <ThemeText preset="subtitle2" bold colour="inkFaint">
+        <ThemeText
+          preset="subtitle2"
+          bold
+          colour="inkFaint"
+          maxFontSizeMultiplier={RING_TEXT_MOST_SCALE}
+        >
           Left
         </ThemeText>
       </View>

@@ -192,9 +192,11 @@ const styles = StyleSheet.create({
   balance: { flexDirection: 'row', alignItems: 'baseline', marginTop: spacing.xs },
   fill: { flex: 1 },
   buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lg },
+  // With large text the icon goes above its word rather than being squeezed.
   button: {
     flex: 1,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,

@@ -30,6 +30,11 @@ export interface BottomBarProps {
 }
 
 const ICON_SIZE = 22;
+/**
+ * The bar and its circle have fixed sizes: their titles follow a large text setting only
+ * this far, where they still fit.
+ */
+const TITLE_MOST_SCALE = 1.3;
 const SLIDE_MS = 300;
 const nativeDriver = Platform.OS !== 'web';
 
@@ -38,7 +43,13 @@ function ItemFace({ item, colour }: { item: BottomBarItem; colour: PaletteColour
   return (
     <>
       <Icon size={ICON_SIZE} color={palette[colour]} />
-      <ThemeText preset="subtitle3" colour={colour} style={styles.title} numberOfLines={1}>
+      <ThemeText
+        preset="subtitle3"
+        colour={colour}
+        style={styles.title}
+        numberOfLines={1}
+        maxFontSizeMultiplier={TITLE_MOST_SCALE}
+      >
         {item.title}
       </ThemeText>
     </>

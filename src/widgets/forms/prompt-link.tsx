@@ -27,7 +27,7 @@ export function PromptLink({
 
 const styles = StyleSheet.create({
   // 44 high to touch, as every control.
-  line: { alignSelf: 'center', justifyContent: 'center', minHeight: 44, marginTop: 24 },
+  line: { alignSelf: 'center', justifyContent: 'center', minHeight: 44, marginTop: 12 },
   centred: { textAlign: 'center' },
   underlined: { textDecorationLine: 'underline' },
 });
