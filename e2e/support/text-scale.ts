@@ -20,32 +20,45 @@ function scaleTextInPage(factor: number): void {
     return insertRule.call(this, scaleRule(rule), index);
   };
 
-  // The inline style of an element: React writes `style.fontSize = '16px'`.
-  const style = document.createElement('div').style;
-  for (const property of ['fontSize', 'lineHeight'] as const) {
-    let owner: object | null = style;
-    while (owner && !Object.getOwnPropertyDescriptor(owner, property))
-      owner = Object.getPrototypeOf(owner) as object | null;
-    const descriptor = owner ? Object.getOwnPropertyDescriptor(owner, property) : undefined;
-    const set = descriptor?.set;
-    if (!owner || !descriptor || !set) throw new Error(`no setter for style.${property}`);
-    Object.defineProperty(owner, property, {
-      ...descriptor,
-      set(this: CSSStyleDeclaration, value: unknown) {
-        set.call(this, typeof value === 'string' ? scalePixels(value) : value);
+  // An inline style: React writes `element.style.fontSize = '16px'`. The properties are each
+  // declaration's own, so the declaration an element hands out is wrapped instead.
+  const sized = (name: string | symbol) =>
+    name === 'fontSize' || name === 'lineHeight' || name === 'font-size' || name === 'line-height';
+  const styleOf = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'style');
+  const realStyle = styleOf?.get;
+  if (!styleOf || !realStyle) throw new Error('no inline style to scale');
+  const wrapped = new WeakMap<CSSStyleDeclaration, CSSStyleDeclaration>();
+  const wrap = (real: CSSStyleDeclaration) =>
+    new Proxy(real, {
+      get(target, name) {
+        if (name === 'setProperty') {
+          return (property: string, value: string | null, priority?: string) =>
+            target.setProperty(
+              property,
+              sized(property) && typeof value === 'string' ? scalePixels(value) : value,
+              priority,
+            );
+        }
+        const value: unknown = Reflect.get(target, name, target);
+        return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+      },
+      set(target, name, value: unknown) {
+        const scaled = sized(name) && typeof value === 'string' ? scalePixels(value) : value;
+        return Reflect.set(target, name, scaled, target);
       },
     });
-  }
-  const setProperty = CSSStyleDeclaration.prototype.setProperty;
-  CSSStyleDeclaration.prototype.setProperty = function (name, value, priority) {
-    const sized = name === 'font-size' || name === 'line-height';
-    setProperty.call(
-      this,
-      name,
-      sized && typeof value === 'string' ? scalePixels(value) : value,
-      priority,
-    );
-  };
+  Object.defineProperty(HTMLElement.prototype, 'style', {
+    ...styleOf,
+    get(this: HTMLElement) {
+      const real = realStyle.call(this) as CSSStyleDeclaration;
+      let shown = wrapped.get(real);
+      if (!shown) {
+        shown = wrap(real);
+        wrapped.set(real, shown);
+      }
+      return shown;
+    },
+  });
 }
 
 /**
