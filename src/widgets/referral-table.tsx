@@ -16,6 +16,8 @@ import { ThemeText } from './theme-text';
 import { useSidewaysScrollHold } from './page-view/sideways-scroll-hold';
 
 const FROZEN_WIDTH = 150;
+/** The part beside the frozen column that scrolls sideways, at the least. */
+const SCROLLING_WIDTH = 400;
 const HEADER_HEIGHT = 50;
 const CELL_HEIGHT = 52;
 const ROW_HEIGHT = 55;
@@ -188,7 +190,10 @@ export function ReferralTable({
       widths[column] === measured ? widths : widths.map((w, i) => (i === column ? measured : w)),
     );
   };
-  const levelsWidth = columnWidths.slice(1).reduce((sum, w) => sum + w, 0);
+  const levelsWidth = Math.max(
+    SCROLLING_WIDTH,
+    columnWidths.slice(1).reduce((sum, w) => sum + w, 0),
+  );
   return (
     <View style={[styles.table, { width }]} testID="referral-table">
       <View style={styles.headerRow} {...seenOnly}>
@@ -233,7 +238,7 @@ export function ReferralTable({
             showsHorizontalScrollIndicator={false}
             testID="referral-table-levels"
           >
-            <View style={styles.levels} {...seenOnly}>
+            <View style={[styles.levels, { width: levelsWidth }]} {...seenOnly}>
               {LEVEL_WIDTHS.map((_, level) => (
                 <LevelColumn key={level} rows={rows} level={level} onWidth={widthOf(level + 1)} />
               ))}

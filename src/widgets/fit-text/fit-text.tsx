@@ -65,6 +65,10 @@ export function FitText({
   const natural = measured?.key === key ? measured.widths : knownWidths(key);
   const words = text.split(' ').filter((word) => word !== '');
   const probing = measuring && natural === undefined;
+  const stillProbing = useRef(probing);
+  useLayoutEffect(() => {
+    stillProbing.current = probing;
+  });
 
   useLayoutEffect(() => {
     if (!measuring) return;
@@ -123,7 +127,14 @@ export function FitText({
                 preset={preset}
                 bold={bold}
                 style={styles.probe}
-                onLayout={index === 0 ? () => setProbesLaidOut((n) => n + 1) : undefined}
+                onLayout={
+                  index === 0
+                    ? () => {
+                        // A late report of a copy already measured and gone changes nothing.
+                        if (stillProbing.current) setProbesLaidOut((n) => n + 1);
+                      }
+                    : undefined
+                }
               >
                 {part}
               </ThemeText>
