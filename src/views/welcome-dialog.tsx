@@ -145,14 +145,17 @@ const styles = StyleSheet.create({
   finish: { paddingHorizontal: 20, paddingBottom: 20 },
   centred: { textAlign: 'center' },
   heading: { textAlign: 'center', marginBottom: 12 },
+  // A value too long to sit beside its label goes under it, at the right, whole.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
+    columnGap: 12,
     paddingVertical: 10,
   },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.divider },
-  value: { flex: 1, textAlign: 'right', marginLeft: 12 },
+  value: { flexGrow: 1, flexShrink: 1, textAlign: 'right' },
   right: { textAlign: 'right' },
   badge: {
     backgroundColor: palette.gainTint,

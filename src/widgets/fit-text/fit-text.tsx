@@ -27,10 +27,15 @@ export interface FitTextProps extends Omit<ThemeTextProps, 'children' | 'numberO
   /** The whole text: a figure is never cut. */
   readonly children: string;
   /**
-   * Layout of the box the text fits in (flex, margins). It must have a bounded width: the
-   * whole width of a column, or `flex: 1` in a row.
+   * Layout of the box the text fits in (flex, margins; no padding, its width is the text's).
+   * It must have a bounded width: the whole width of a column, or `flex: 1` in a row.
    */
   readonly frameStyle?: StyleProp<ViewStyle>;
+  /**
+   * The least share of its size it is drawn at before it wraps; a figure's floor unless given.
+   * A title in a box of fixed size may go further.
+   */
+  readonly floor?: number;
 }
 
 /** Once an element could not say its width (a test renderer), no text measures itself again. */
@@ -51,11 +56,22 @@ export function FitText({
   preset,
   bold = false,
   frameStyle,
+  floor,
   style,
   ...props
 }: FitTextProps) {
   const { fontScale } = useWindowDimensions();
-  const key = widthsKey([preset, bold, fontScale, text]);
+  // The hidden copies are drawn at the size the text is: the same cap on the platform's scaling.
+  const { maxFontSizeMultiplier, allowFontScaling } = props;
+  const scaling = { maxFontSizeMultiplier, allowFontScaling };
+  const key = widthsKey([
+    preset,
+    bold,
+    fontScale,
+    maxFontSizeMultiplier ?? '',
+    allowFontScaling ?? '',
+    text,
+  ]);
   const [measured, setMeasured] = useState<{ key: string; widths: NaturalWidths }>();
   const [available, setAvailable] = useState<number>();
   // Bumped when a hidden copy is laid out after all (its page was not drawn when it came).
@@ -102,7 +118,9 @@ export function FitText({
 
   const size = textStyles[preset].fontSize;
   const fit =
-    natural && available ? fitIn(natural, available, fitFloor(size)) : { scale: 1, wraps: false };
+    natural && available
+      ? fitIn(natural, available, floor ?? fitFloor(size))
+      : { scale: 1, wraps: false };
   const sized = fit.scale < 1 ? [{ fontSize: size * fit.scale }, breakAnywhere] : null;
   return (
     <View ref={frame} style={[styles.frame, frameStyle]} onLayout={onLayout}>
@@ -126,6 +144,7 @@ export function FitText({
                 }}
                 preset={preset}
                 bold={bold}
+                {...scaling}
                 style={styles.probe}
                 onLayout={
                   index === 0
