@@ -1,5 +1,13 @@
 import { memo, type ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import avatar from '../../assets/avatar.png';
 import { MainPanelController } from '../controllers/main_panel_controller';
@@ -13,6 +21,10 @@ import { scrollRegion } from '../widgets/scroll-region';
 import { MySeparator } from '../widgets/seperator';
 import { LockSwitch } from './main-panel/lock-switch';
 import { ThemeText } from '../widgets/theme-text';
+
+/** A long name with no room to wrap at breaks between letters instead of running off the page. */
+const breakAnywhere =
+  Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as unknown as TextStyle) : undefined;
 
 function Entry({
   title,
@@ -72,7 +84,7 @@ export const Account = memo(function Account({ bottomSpace = 0 }: { bottomSpace?
     >
       <View style={styles.top}>
         <Image source={avatar} style={styles.avatar} accessibilityLabel="Your picture" />
-        <ThemeText preset="titleText1" colour="black">
+        <ThemeText preset="titleText1" colour="black" style={[styles.name, breakAnywhere]}>
           {repo.getUserName()}
         </ThemeText>
         <ThemeText preset="subtitle2" colour="inkMuted">
@@ -104,7 +116,16 @@ export const Account = memo(function Account({ bottomSpace = 0 }: { bottomSpace?
         keyboard="email"
         autoComplete="email"
       />
-      <View style={styles.update}>
+      {/* Drawn as a button that does nothing yet: a screen reader says it is one, and unavailable. */}
+      <View
+        style={styles.update}
+        role="button"
+        aria-label="Update Profile"
+        aria-disabled
+        accessibilityState={{ disabled: true }}
+        accessible
+        focusable
+      >
         <ThemeText preset="subtitle2" colour="white">
           Update Profile
         </ThemeText>
@@ -125,6 +146,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   top: { alignItems: 'center', gap: spacing.xs },
   avatar: { width: 96, height: 96, borderRadius: 48, marginBottom: spacing.sm },
+  name: { textAlign: 'center', alignSelf: 'stretch' },
   heading: { marginTop: spacing.xxl },
   update: {
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AccountController } from '../controllers/accountcontroller';
+import { useScreenSize } from '../factory/utils';
 import { navigation } from '../platform/navigation/navigation';
 import { useController } from '../platform/state/use-controller';
 import { FormInput } from '../widgets/forms/form-input';
@@ -12,16 +13,25 @@ import { PromptLink } from '../widgets/forms/prompt-link';
 import { LabelledPressable } from '../widgets/labelled-pressable';
 import { ThemeText } from '../widgets/theme-text';
 
+/** Below this height a smaller logo keeps "Sign Up" on the first screen. */
+const SHORT_SCREEN = 640;
+
 /** The sign-in screen, the route "/login". */
 export function Login() {
+  const short = useScreenSize().height < SHORT_SCREEN;
   // Only the hidden flag redraws the screen; the inputs redraw themselves.
   const account = useController(AccountController, (c) => c.signInPasswordHidden);
   // The same guard as the button: Enter while a sign-in runs sends nothing.
   const signIn = () => void account.validateSubmitLogin();
   return (
     <FormPage testID="login">
-      <LogoCircle />
-      <ThemeText preset="titleText" colour="ink" style={styles.title} role="heading">
+      <LogoCircle size={short ? 56 : undefined} />
+      <ThemeText
+        preset="titleText"
+        colour="ink"
+        style={[styles.title, short && styles.closer]}
+        role="heading"
+      >
         Sign In
       </ThemeText>
       <ThemeText preset="subtitle2" colour="ink" style={styles.intro}>
@@ -67,6 +77,7 @@ export function Login() {
 
 const styles = StyleSheet.create({
   title: { marginTop: 16 },
+  closer: { marginTop: 8 },
   intro: { marginTop: 8, marginBottom: 8, textAlign: 'center' },
   forgotRow: {
     alignSelf: 'stretch',

@@ -61,7 +61,7 @@ function Greeting() {
         Hello, {main.getGreetingMessage()}
       </ThemeText>
       {name !== '' ? (
-        <ThemeText preset="titleText4" colour="black" numberOfLines={1}>
+        <ThemeText preset="titleText4" colour="black" numberOfLines={2}>
           {name}
         </ThemeText>
       ) : null}

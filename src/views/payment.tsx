@@ -1,12 +1,15 @@
+import { useRef, type ComponentRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MainPanelController } from '../controllers/main_panel_controller';
 import { formartCurrency, useScreenSize } from '../factory/utils';
 import { navigation } from '../platform/navigation/navigation';
+import { useTextField, type TextField } from '../platform/state/text-field';
 import { useController } from '../platform/state/use-controller';
 import { palette, radius, spacing } from '../theme';
 import { MpesaPhoneInput } from '../widgets/forms/mpesa-phone-input';
+import { FitText } from '../widgets/fit-text/fit-text';
 import { LabelledPressable } from '../widgets/labelled-pressable';
 import { OptionCard } from '../widgets/option-card';
 import { ProductCarousel } from '../widgets/carousel/product-carousel';
@@ -14,6 +17,31 @@ import { RatingRow } from '../widgets/rating-row';
 import { ScreenHeader } from '../widgets/screen-header';
 import { scrollRegion } from '../widgets/scroll-region';
 import { ThemeText } from '../widgets/theme-text';
+import { OfflineBanner } from './main-panel/offline-banner';
+
+/**
+ * The number M-Pesa will charge, beside "Pay Now": on a small phone its field lies under the
+ * pinned panel, and nobody should pay without seeing it. A tap scrolls the field into view.
+ */
+function ChargedNumber({ field, onChange }: { field: TextField; onChange: () => void }) {
+  const number = useTextField(field);
+  return (
+    <LabelledPressable
+      namedByContent
+      role="button"
+      onPress={onChange}
+      style={styles.charged}
+      testID="payment-charged-number"
+    >
+      <ThemeText preset="subtitle2" colour="ink" style={styles.chargedText}>
+        {number === '' ? 'No M-Pesa number yet' : `Charged to M-Pesa ${number}`}
+      </ThemeText>
+      <ThemeText preset="subtitle2" colour="accent" style={styles.underline}>
+        Change
+      </ThemeText>
+    </LabelledPressable>
+  );
+}
 
 /** Buying the selected product, as a full-screen dialog over its details. */
 export function Payment() {
@@ -24,6 +52,7 @@ export function Payment() {
   ]);
   const { width, height } = useScreenSize();
   const insets = useSafeAreaInsets();
+  const column = useRef<ComponentRef<typeof ScrollView>>(null);
   const product = main.selectedProduct;
   if (!product) return null;
   return (
@@ -31,7 +60,9 @@ export function Payment() {
       <View style={styles.bar}>
         <ScreenHeader title="Payment" leading="close" onClose={() => navigation.back()} />
       </View>
+      <OfflineBanner />
       <ScrollView
+        ref={column}
         style={styles.scroller}
         contentContainerStyle={styles.content}
         {...scrollRegion('Payment')}
@@ -77,10 +108,16 @@ export function Payment() {
           <ThemeText preset="titleText4" colour="black">
             Total Amount
           </ThemeText>
-          <ThemeText preset="titleText4" colour="black" testID="payment-total">
-            KES {formartCurrency(product.investment)}
-          </ThemeText>
+          <FitText preset="titleText4" colour="black" testID="payment-total">
+            {`KES ${formartCurrency(product.investment)}`}
+          </FitText>
         </View>
+        {main.paymentOption === 1 ? (
+          <ChargedNumber
+            field={main.paymentPhoneField}
+            onChange={() => column.current?.scrollToEnd({ animated: true })}
+          />
+        ) : null}
         <LabelledPressable
           onPress={() => void main.submitPurchase()}
           role="button"
@@ -129,4 +166,15 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.lg - 2,
   },
   pressed: { opacity: 0.85 },
+  charged: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: spacing.sm,
+    minHeight: 44,
+    marginBottom: spacing.sm,
+  },
+  chargedText: { flexShrink: 1 },
+  underline: { textDecorationLine: 'underline' },
 });

@@ -11,6 +11,7 @@ import { useController } from '../platform/state/use-controller';
 import { cardStyles, palette, radius, spacing } from '../theme';
 import { countdownColours } from '../widgets/ring/curve-geometry';
 import { CurvePainter } from '../widgets/ring/curve-painter';
+import { FitText } from '../widgets/fit-text/fit-text';
 import { ImageBox } from '../widgets/image-box';
 import { ScreenHeader } from '../widgets/screen-header';
 import { ThemeText } from '../widgets/theme-text';
@@ -18,18 +19,40 @@ import { useMoneyMask } from './main-panel/use-money-mask';
 
 const BADGE = 92;
 const PICTURE = 72;
+/**
+ * The ring has a fixed size: the hours in it follow a large text setting only this far, and
+ * shrink to its width past it.
+ */
+const RING_TEXT_MOST_SCALE = 1.2;
+const RING_TEXT_FLOOR = 0.5;
 
 /** The hours left on a ring where a full turn is 24 hours. */
 function CountdownBadge({ hoursText, angle }: { hoursText: string; angle: number | undefined }) {
   return (
     <View style={styles.badge} testID="countdown">
       <View style={styles.lower}>
-        <ThemeText preset="subtitle2" bold colour="black">
+        <FitText
+          preset="subtitle2"
+          bold
+          colour="black"
+          style={styles.centred}
+          frameStyle={styles.ringLine}
+          floor={RING_TEXT_FLOOR}
+          maxFontSizeMultiplier={RING_TEXT_MOST_SCALE}
+        >
           {hoursText}
-        </ThemeText>
-        <ThemeText preset="subtitle2" bold colour="inkFaint">
+        </FitText>
+        <FitText
+          preset="subtitle2"
+          bold
+          colour="inkFaint"
+          style={styles.centred}
+          frameStyle={styles.ringLine}
+          floor={RING_TEXT_FLOOR}
+          maxFontSizeMultiplier={RING_TEXT_MOST_SCALE}
+        >
           Left
-        </ThemeText>
+        </FitText>
       </View>
       <View style={styles.upper} pointerEvents="none">
         <CurvePainter angle={angle} colors={countdownColours} width={84} height={84} />
@@ -109,6 +132,9 @@ const styles = StyleSheet.create({
     columnGap: spacing.sm,
   },
   fill: { flex: 1 },
+  centred: { textAlign: 'center' },
+  // Within the white inside the ring, whose stroke covers the circle's edge.
+  ringLine: { alignSelf: 'stretch', marginHorizontal: 10 },
   badge: { width: BADGE, height: BADGE, alignItems: 'center', justifyContent: 'center' },
   lower: {
     position: 'absolute',

@@ -8,6 +8,7 @@ import { navigation } from '../platform/navigation/navigation';
 import { useController } from '../platform/state/use-controller';
 import { palette, radius, spacing } from '../theme';
 import { ProductCarousel } from '../widgets/carousel/product-carousel';
+import { FitText } from '../widgets/fit-text/fit-text';
 import { LabelledPressable } from '../widgets/labelled-pressable';
 import { RatingRow } from '../widgets/rating-row';
 import { ScreenHeader } from '../widgets/screen-header';
@@ -54,17 +55,17 @@ export function ProductDetails() {
             <ThemeText preset="titleText4" colour="accent">
               Shares Amount
             </ThemeText>
-            <ThemeText preset="titleText4" colour="accent">
-              KES {investment}
-            </ThemeText>
+            <FitText preset="titleText4" colour="accent">
+              {`KES ${investment}`}
+            </FitText>
           </DividedRow>
           <DividedRow>
             <ThemeText preset="subtitle" bold colour="black">
               Daily Income
             </ThemeText>
-            <ThemeText preset="subtitle" bold colour="black">
-              KES {formartCurrency(product.dailyReturns)}
-            </ThemeText>
+            <FitText preset="subtitle" bold colour="black">
+              {`KES ${formartCurrency(product.dailyReturns)}`}
+            </FitText>
           </DividedRow>
           <DividedRow>
             <ThemeText preset="subtitle2" bold colour="black">
@@ -107,10 +108,16 @@ export function ProductDetails() {
           label={`Invest ${investment}`}
           style={({ pressed }) => [styles.button, styles.outlined, pressed && styles.pressed]}
         >
-          {/* On a narrow phone the price goes onto a second line rather than being cut. */}
-          <ThemeText preset="subtitle1" bold colour="accent" style={styles.centred}>
-            Invest {investment}
-          </ThemeText>
+          {/* On a narrow phone the price shrinks, then goes onto a second line, rather than being cut. */}
+          <FitText
+            preset="subtitle1"
+            bold
+            colour="accent"
+            style={styles.centred}
+            frameStyle={styles.stretched}
+          >
+            {`Invest ${investment}`}
+          </FitText>
         </LabelledPressable>
       </View>
     </View>
@@ -123,6 +130,7 @@ const styles = StyleSheet.create({
   scroller: { flex: 1 },
   content: { paddingBottom: spacing.lg },
   centred: { textAlign: 'center' },
+  stretched: { alignSelf: 'stretch' },
   padded: { paddingHorizontal: spacing.lg },
   name: { marginTop: spacing.lg, marginBottom: spacing.sm },
   divided: {

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { MainPanelController } from '../controllers/main_panel_controller';
 import { formartCurrency } from '../factory/utils';
@@ -13,6 +13,7 @@ import { OutlinedCircleArrowDownIcon } from '../widgets/icons/outlined-circle-ar
 import { OutlinedCircleArrowUpIcon } from '../widgets/icons/outlined-circle-arrow-up-icon';
 import { FixedRowList } from '../widgets/fixed-row-list/fixed-row-list';
 import { maskFigure } from '../widgets/balance-mask';
+import { FitText } from '../widgets/fit-text/fit-text';
 import { LabelledPressable } from '../widgets/labelled-pressable';
 import { ThemeText } from '../widgets/theme-text';
 import { FiguresMark } from './main-panel/figures-mark';
@@ -22,6 +23,9 @@ import { useMoneyMask } from './main-panel/use-money-mask';
 /** A receipt code has no spaces: let it break between any two letters, filling both lines. */
 const breakAnywhere =
   Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as unknown as TextStyle) : {};
+
+/** The parts of a history row, which the browser's screen readers hear once, from the row's name. */
+const readByRow = Platform.OS === 'web' ? ({ 'aria-hidden': true } as const) : {};
 
 /** Only the exact text "Deposit" marks a deposit; everything else shows the other icon. */
 export function isDeposit(transRef: string): boolean {
@@ -49,11 +53,21 @@ const HistoryRow = memo(function HistoryRow({
   entry: WalletTransactions;
   hidden: boolean;
 }) {
+  const figure = maskFigure(formartCurrency(entry.amount), hidden);
+  const amount = hidden ? 'amount hidden' : `plus Ksh ${figure}`;
   return (
-    <View style={styles.card} testID="history-row">
+    // One item for a screen reader, read out as one sentence.
+    <View
+      style={styles.card}
+      testID="history-row"
+      accessible
+      role={Platform.OS === 'web' ? 'group' : undefined}
+      aria-label={`${entry.reference}, ${entry.transRef}, ${amount}`}
+    >
       <View
         style={styles.leading}
         testID={isDeposit(entry.transRef) ? 'history-icon-deposit' : 'history-icon-other'}
+        {...readByRow}
       >
         {isDeposit(entry.transRef) ? (
           <CircleArrowDownIcon color={palette.black} />
@@ -61,7 +75,7 @@ const HistoryRow = memo(function HistoryRow({
           <OutlinedCircleArrowUpIcon color={palette.black} />
         )}
       </View>
-      <View style={styles.texts}>
+      <View style={styles.texts} {...readByRow}>
         {/* Two lines: the reference holds the M-Pesa receipt code, which must show whole. */}
         <ThemeText preset="subtitle" bold colour="black" style={styles.reference} numberOfLines={2}>
           {entry.reference}
@@ -70,8 +84,8 @@ const HistoryRow = memo(function HistoryRow({
           {entry.transRef}
         </ThemeText>
       </View>
-      <ThemeText preset="subtitle2" colour="gain" style={styles.amount}>
-        +Ksh {maskFigure(formartCurrency(entry.amount), hidden)}
+      <ThemeText preset="subtitle2" colour="gain" style={styles.amount} {...readByRow}>
+        +Ksh {figure}
       </ThemeText>
     </View>
   );
@@ -89,14 +103,14 @@ function WalletTop() {
       <ThemeText preset="subtitle2" colour="inkMuted">
         Available Balance
       </ThemeText>
-      <Text style={styles.balance} testID="wallet-balance">
+      <View style={styles.balance} testID="wallet-balance">
         <ThemeText preset="subtitle2" colour="inkMuted">
           Ksh{' '}
         </ThemeText>
-        <ThemeText preset="titleText" colour="black">
+        <FitText preset="titleText" colour="black" frameStyle={styles.fill}>
           {mask(formartCurrency(main.balance))}
-        </ThemeText>
-      </Text>
+        </FitText>
+      </View>
       <FiguresMark />
       <View style={styles.buttons}>
         <LabelledPressable
@@ -175,11 +189,14 @@ export const Wallet = memo(function Wallet({ bottomSpace = 0 }: { bottomSpace?: 
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  balance: { marginTop: spacing.xs },
+  balance: { flexDirection: 'row', alignItems: 'baseline', marginTop: spacing.xs },
+  fill: { flex: 1 },
   buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lg },
+  // With large text the icon goes above its word rather than being squeezed.
   button: {
     flex: 1,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formartCurrency } from '../factory/utils';
 import { AccountController } from '../controllers/accountcontroller';
 import { useController } from '../platform/state/use-controller';
+import { FitText } from '../widgets/fit-text/fit-text';
 import { LabelledPressable } from '../widgets/labelled-pressable';
 import { MySeparator } from '../widgets/seperator';
 import { ThemeText } from '../widgets/theme-text';
@@ -71,7 +72,12 @@ export function WelcomeDialog() {
         ]}
         testID="welcome-dialog"
       >
-        <ScrollView contentContainerStyle={styles.content}>
+        {/* The details scroll; "Get Started!" stays under them, in view on the smallest phone. */}
+        <ScrollView
+          style={styles.details}
+          contentContainerStyle={styles.content}
+          persistentScrollbar
+        >
           <ThemeText preset="titleText4" colour="black" style={styles.heading} role="heading">
             WELCOME!
           </ThemeText>
@@ -102,22 +108,29 @@ export function WelcomeDialog() {
               <ThemeText preset="titleText4" colour="black">
                 Total Bonus
               </ThemeText>
-              <ThemeText preset="titleText4" colour="black">
-                Ksh {formartCurrency(details.bonusAmount)}
-              </ThemeText>
+              <FitText
+                preset="titleText4"
+                colour="black"
+                style={styles.right}
+                frameStyle={styles.value}
+              >
+                {`Ksh ${formartCurrency(details.bonusAmount)}`}
+              </FitText>
             </Row>
           ) : null}
+        </ScrollView>
+        <View style={styles.finish}>
           <LabelledPressable
             onPress={onGetStarted}
             role="button"
             label="Get Started!"
             style={styles.start}
           >
-            <ThemeText preset="titleText4" colour="white">
+            <ThemeText preset="titleText4" colour="white" style={styles.centred}>
               Get Started!
             </ThemeText>
           </LabelledPressable>
-        </ScrollView>
+        </View>
       </View>
     </KeyboardAvoidingView>
   );
@@ -127,16 +140,23 @@ const styles = StyleSheet.create({
   avoider: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   // Its own width where the screen allows; narrower on a small phone.
   box: { width: WELCOME_WIDTH, backgroundColor: palette.surface, borderRadius: 8 },
-  content: { padding: 20 },
+  details: { flexShrink: 1 },
+  content: { padding: 20, paddingBottom: 0 },
+  finish: { paddingHorizontal: 20, paddingBottom: 20 },
+  centred: { textAlign: 'center' },
   heading: { textAlign: 'center', marginBottom: 12 },
+  // A value too long to sit beside its label goes under it, at the right, whole.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
+    columnGap: 12,
     paddingVertical: 10,
   },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.divider },
-  value: { flex: 1, textAlign: 'right', marginLeft: 12 },
+  value: { flexGrow: 1, flexShrink: 1, textAlign: 'right' },
+  right: { textAlign: 'right' },
   badge: {
     backgroundColor: palette.gainTint,
     borderRadius: 4,

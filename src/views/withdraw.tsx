@@ -8,6 +8,7 @@ import { FormInput } from '../widgets/forms/form-input';
 import { OptionCard } from '../widgets/option-card';
 import { ThemeText } from '../widgets/theme-text';
 import { WalletFormFrame } from '../widgets/wallet-form-frame';
+import { OfflineBanner } from './main-panel/offline-banner';
 
 export const WITHDRAW_NOTE =
   "Withdraw request takes less than 10 minutes to process. A 20% service fee will be applied. Please note that you can't request another withdrawal until the current one is processed.";
@@ -28,6 +29,7 @@ export function Withdraw() {
       submitGrey={main.withdrawInProgress}
       note={WITHDRAW_NOTE}
       onBack={() => navigation.back()}
+      notice={<OfflineBanner />}
       testID="withdraw"
     >
       <FormInput

@@ -5,6 +5,7 @@ import type { HomeList } from '../factory/records/home-list';
 import { settings } from '../factory/settings';
 import { formartCurrency, formartCurrency2 } from '../factory/utils';
 import { cardStyles, palette, radius, spacing } from '../theme';
+import { FitText } from './fit-text/fit-text';
 import { ForwardArrowIcon } from './icons/forward-arrow-icon';
 import { ImageBox } from './image-box';
 import { LabelledPressable } from './labelled-pressable';
@@ -16,6 +17,9 @@ const PICTURE = 96;
 /**
  * One product of the catalogue; the whole card takes the tap, the "Invest" tag
  * included. Amounts that are not decimal numbers show as the service sent them.
+ * Every part stays inside the card: on a narrow phone, or with large text, a long
+ * name takes a second line, and the daily income and the tag go under what is
+ * before them.
  */
 export const ProductCard = memo(function ProductCard({
   product,
@@ -40,19 +44,20 @@ export const ProductCard = memo(function ProductCard({
         radius={radius.lg}
       />
       <View style={styles.column}>
-        <ThemeText preset="titleText4" colour="black" numberOfLines={1} ellipsizeMode="tail">
+        <ThemeText preset="titleText4" colour="black" numberOfLines={2} ellipsizeMode="tail">
           {product.name}
         </ThemeText>
         <View style={styles.priceRow}>
-          <Text style={styles.price}>
+          <View style={styles.figure}>
             <ThemeText preset="subtitle2" colour="inkMuted">
               Ksh{' '}
             </ThemeText>
-            <ThemeText preset="subtitle" bold colour="accent">
+            <FitText preset="subtitle" bold colour="accent">
               {formartCurrency(product.investment)}
-            </ThemeText>
-          </Text>
-          <Text>
+            </FitText>
+          </View>
+          {/* Its own size: it moves under the price when the two do not fit side by side. */}
+          <Text style={styles.daily}>
             <ThemeText preset="subtitle2" bold colour="black">
               {formartCurrency2(product.dailyReturns)}
             </ThemeText>
@@ -86,8 +91,15 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   column: { flex: 1, marginLeft: spacing.md, gap: spacing.xs },
-  priceRow: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
-  price: { flexShrink: 1 },
+  priceRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    columnGap: spacing.sm,
+  },
+  figure: { flexDirection: 'row', alignItems: 'baseline', flexShrink: 1, minWidth: 0 },
+  daily: { flexShrink: 1 },
   tag: {
     flexDirection: 'row',
     alignItems: 'center',

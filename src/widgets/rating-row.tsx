@@ -23,14 +23,14 @@ export function RatingRow({ reviews, trailing }: { reviews: string; trailing?: R
       >
         {reviews}
       </ThemeText>
-      {trailing ? <View style={styles.fill} /> : null}
-      {trailing}
+      {/* Pushed to the right end; with no room left beside the stars, onto a line of its own. */}
+      {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: spacing.xs },
   text: { marginLeft: spacing.xs },
-  fill: { flex: 1 },
+  trailing: { marginLeft: 'auto', paddingLeft: spacing.sm },
 });

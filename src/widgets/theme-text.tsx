@@ -1,4 +1,5 @@
-import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, Text, type HostInstance, type TextProps, type TextStyle } from 'react-native';
 
 import { boldFace, palette, textStyles, type PaletteColour, type TextPreset } from '../theme';
 
@@ -20,6 +21,8 @@ export interface ThemeTextProps extends TextProps {
   readonly colour?: PaletteColour;
   /** The bold face at the preset's size. */
   readonly bold?: boolean;
+  /** The drawn text, for a widget that measures it. */
+  readonly ref?: Ref<HostInstance>;
 }
 
 /**

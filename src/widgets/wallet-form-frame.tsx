@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formartCurrency, useScreenSize } from '../factory/utils';
 import { palette, radius, spacing } from '../theme';
 import { maskFigure } from './balance-mask';
+import { FitText } from './fit-text/fit-text';
 import { WalletIcon } from './icons/wallet-icon';
 import { LabelledPressable } from './labelled-pressable';
 import { MySeparator } from './seperator';
@@ -24,6 +25,7 @@ export function WalletFormFrame({
   submitGrey = false,
   note,
   onBack,
+  notice,
   testID,
 }: {
   title: string;
@@ -36,6 +38,8 @@ export function WalletFormFrame({
   submitGrey?: boolean;
   note: string;
   onBack: () => void;
+  /** Under the header: what the screen must say before anything is typed (the offline banner). */
+  notice?: ReactNode;
   testID?: string;
 }) {
   const { width, height } = useScreenSize();
@@ -51,15 +55,16 @@ export function WalletFormFrame({
         automaticallyAdjustKeyboardInsets
       >
         <ScreenHeader title={title} onClose={onBack} />
+        {notice}
         <View style={styles.panel}>
           <View style={styles.balanceRow}>
             <View style={styles.fill}>
               <ThemeText preset="subtitle2" colour="black">
                 Wallet Balance
               </ThemeText>
-              <ThemeText preset="titleText1" colour="black" testID="form-balance">
-                KES {maskFigure(formartCurrency(balance), masked)}
-              </ThemeText>
+              <FitText preset="titleText1" colour="black" testID="form-balance">
+                {`KES ${maskFigure(formartCurrency(balance), masked)}`}
+              </FitText>
             </View>
             <WalletIcon size={36} color={palette.accent} />
           </View>

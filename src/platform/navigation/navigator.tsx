@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { palette } from '../../theme';
+import { useEdgeSwipeBack } from './edge-swipe-back';
 import { useEntryFocus } from './entry-focus';
 import { navigation, type DialogEntry, type Entry, type ScreenEntry } from './navigation';
 import { ScreenContext } from './screen-context';
@@ -33,16 +34,27 @@ function Mounted({ entry, children }: { entry: Entry; children: ReactNode }) {
   return <>{children}</>;
 }
 
+const goBack = () => navigation.back();
+
 function SlideScreen({
   entry,
   above,
+  swipeBack,
   children,
 }: {
   entry: ScreenEntry;
   above: Entry | undefined;
+  /** On top with a screen below it: iOS's edge swipe takes it away. */
+  swipeBack: boolean;
   children: ReactNode;
 }) {
   const { width } = useWindowDimensions();
+  const edgeSwipe = useEdgeSwipeBack({
+    presence: entry.presence,
+    width,
+    enabled: swipeBack,
+    onBack: goBack,
+  });
   const enter = entry.presence.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
   const translateX =
     above && above.type === 'screen' && above.definition.route.transition === 'slide'
@@ -55,7 +67,10 @@ function SlideScreen({
         )
       : enter;
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, styles.page, { transform: [{ translateX }] }]}>
+    <Animated.View
+      style={[StyleSheet.absoluteFill, styles.page, { transform: [{ translateX }] }]}
+      {...edgeSwipe}
+    >
       {children}
     </Animated.View>
   );
@@ -150,12 +165,15 @@ function EntryView({
   above,
   interactive,
   leaving,
+  canGoBack,
 }: {
   entry: Entry;
   above: Entry | undefined;
   interactive: boolean;
   /** Off the stack, animating out. */
   leaving: boolean;
+  /** Something lies below the top of the stack. */
+  canGoBack: boolean;
 }) {
   const ref = useRef<ComponentRef<typeof View>>(null);
   useEntryFocus(ref, interactive);
@@ -173,7 +191,7 @@ function EntryView({
     body = <RiseScreen entry={entry}>{content}</RiseScreen>;
   } else {
     body = (
-      <SlideScreen entry={entry} above={above}>
+      <SlideScreen entry={entry} above={above} swipeBack={interactive && canGoBack}>
         {content}
       </SlideScreen>
     );
@@ -218,6 +236,7 @@ export function Navigator() {
           above={layers[index + 1]}
           interactive={entry === active}
           leaving={!entries.includes(entry)}
+          canGoBack={entries.length > 1}
         />
       ))}
     </View>

@@ -15,7 +15,6 @@ export function BalanceEye() {
       onPress={() => main.toggleBalances()}
       role="button"
       label={label}
-      hitSlop={12}
       style={styles.eye}
       testID="balance-eye"
     >
@@ -24,4 +23,7 @@ export function BalanceEye() {
   );
 }
 
-const styles = StyleSheet.create({ eye: { padding: 2 } });
+// A box of 44 to touch, laid out as the 22 it draws: the card's line keeps its height.
+const styles = StyleSheet.create({
+  eye: { width: 44, height: 44, margin: -11, alignItems: 'center', justifyContent: 'center' },
+});

@@ -6,6 +6,9 @@ import { useController } from '../../platform/state/use-controller';
 import { palette, spacing } from '../../theme';
 import { ThemeText } from '../../widgets/theme-text';
 
+/** What the app says wherever it notices that the device has no network. */
+export const OFFLINE_TEXT = 'You are offline.';
+
 /** The slim line under the header while the device has no network. */
 export function OfflineBanner() {
   const main = useController(MainPanelController, (c) => [c.online, c.figuresAt]);
@@ -13,8 +16,8 @@ export function OfflineBanner() {
   const at = main.figuresAt;
   const text =
     at === undefined
-      ? 'You are offline.'
-      : `You are offline. Figures from ${figuresTimeText(at, new Date())}.`;
+      ? OFFLINE_TEXT
+      : `${OFFLINE_TEXT} Figures from ${figuresTimeText(at, new Date())}.`;
   return (
     <View style={styles.banner} role="status" aria-live="polite" testID="offline-banner">
       <ThemeText preset="subtitle3" colour="white" style={styles.text}>

@@ -12,8 +12,8 @@ import Svg, { Path } from 'react-native-svg';
 
 import { palette, type PaletteColour } from '../../theme';
 import { decorativeSvg } from '../decorative-svg';
+import { FitText } from '../fit-text/fit-text';
 import { LabelledPressable } from '../labelled-pressable';
-import { ThemeText } from '../theme-text';
 import { BAR_HEIGHT, CIRCLE_SIZE, RISE, itemCentre, notchedEdge } from './bottom-bar-shape';
 
 export interface BottomBarItem {
@@ -30,6 +30,12 @@ export interface BottomBarProps {
 }
 
 const ICON_SIZE = 22;
+/**
+ * The bar and its circle have fixed sizes: their titles follow a large text setting only
+ * this far, and shrink to their item's width past it.
+ */
+const TITLE_MOST_SCALE = 1.3;
+const TITLE_FLOOR = 0.5;
 const SLIDE_MS = 300;
 const nativeDriver = Platform.OS !== 'web';
 
@@ -38,9 +44,16 @@ function ItemFace({ item, colour }: { item: BottomBarItem; colour: PaletteColour
   return (
     <>
       <Icon size={ICON_SIZE} color={palette[colour]} />
-      <ThemeText preset="subtitle3" colour={colour} style={styles.title} numberOfLines={1}>
+      <FitText
+        preset="subtitle3"
+        colour={colour}
+        style={styles.title}
+        frameStyle={styles.titleBox}
+        floor={TITLE_FLOOR}
+        maxFontSizeMultiplier={TITLE_MOST_SCALE}
+      >
         {item.title}
-      </ThemeText>
+      </FitText>
     </>
   );
 }
@@ -173,9 +186,10 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
-  face: { alignItems: 'center', gap: 2 },
+  face: { alignSelf: 'stretch', alignItems: 'center', gap: 2 },
   vacant: { opacity: 0 },
   title: { textAlign: 'center' },
+  titleBox: { alignSelf: 'stretch' },
   circle: {
     position: 'absolute',
     top: 0,

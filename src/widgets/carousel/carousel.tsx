@@ -13,6 +13,7 @@ import { ADVANCE_DURATION_MS, ADVANCE_EASING, type CarouselProps } from './carou
 import { SETTLE_EASING, settleDuration } from '../page-view/page-view-types';
 import { DRAG_SLOP } from '../page-view/paging-math';
 import { useCarouselMotion } from './use-carousel-motion';
+import { copyOfPage } from './slot-copies';
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -174,6 +175,7 @@ export function Carousel(props: CarouselProps) {
         <Animated.View
           key={slot}
           style={[styles.page, { width: pageWidth, height, left: (width - pageWidth) / 2 }, style]}
+          {...copyOfPage(slot, count)}
         >
           {pages[slot % count]}
         </Animated.View>

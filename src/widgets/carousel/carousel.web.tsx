@@ -7,6 +7,7 @@ import { attachDrag, domNode } from '../motion/dom-drag';
 import { SETTLE_EASING, settleDuration } from '../page-view/page-view-types';
 import { startTween, type Tween } from '../motion/tween';
 import { useCarouselMotion } from './use-carousel-motion';
+import { copyOfPage } from './slot-copies';
 
 /** The carousel's position in pages, painted straight onto the slot elements. */
 class CarouselMotion {
@@ -144,6 +145,7 @@ export function Carousel(props: CarouselProps) {
             slotRefs.current[slot] = element;
           }}
           style={[styles.page, { width: pageWidth, height, left: (width - pageWidth) / 2 }]}
+          {...copyOfPage(slot, count)}
         >
           {pages[slot % count]}
         </View>

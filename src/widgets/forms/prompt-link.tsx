@@ -26,7 +26,8 @@ export function PromptLink({
 }
 
 const styles = StyleSheet.create({
-  line: { alignSelf: 'center', marginTop: 24, paddingVertical: 6 },
+  // 44 high to touch, as every control.
+  line: { alignSelf: 'center', justifyContent: 'center', minHeight: 44, marginTop: 12 },
   centred: { textAlign: 'center' },
   underlined: { textDecorationLine: 'underline' },
 });

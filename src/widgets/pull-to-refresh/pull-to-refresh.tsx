@@ -148,7 +148,12 @@ export function PullToRefresh({
 
   return (
     <View style={[styles.root, style]} testID={testID} {...responder.panHandlers}>
-      <RefreshHeader phase={phase} drop={drop} renderDoneIcon={renderDoneIcon} />
+      <RefreshHeader
+        phase={phase}
+        notice={cycle.notice}
+        drop={drop}
+        renderDoneIcon={renderDoneIcon}
+      />
       <Animated.View style={[styles.content, { transform: [{ translateY: motion.extent }] }]}>
         <ScrollView
           style={styles.scroller}

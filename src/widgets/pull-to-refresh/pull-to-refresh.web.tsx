@@ -148,7 +148,12 @@ export function PullToRefresh({
 
   return (
     <View ref={rootRef} style={[styles.root, style]} testID={testID}>
-      <RefreshHeader phase={phase} drop={drop} renderDoneIcon={renderDoneIcon} />
+      <RefreshHeader
+        phase={phase}
+        notice={cycle.notice}
+        drop={drop}
+        renderDoneIcon={renderDoneIcon}
+      />
       <View ref={contentRef} style={styles.content}>
         <ScrollView
           ref={scrollRef}

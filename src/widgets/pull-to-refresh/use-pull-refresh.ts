@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
+import type { RefreshEnd } from './pull-to-refresh-types';
 import { RefreshCycle, type RefreshPhase } from './refresh-cycle';
 import { CLOSE_MS, HEADER_HEIGHT } from './refresh-math';
 
@@ -15,7 +16,7 @@ export interface PullMover {
  * open while the latest `onRefresh` runs; short of it, or while one runs, it folds away.
  */
 export function usePullRefresh<M extends PullMover>(
-  onRefresh: () => Promise<void>,
+  onRefresh: () => Promise<RefreshEnd>,
   createMotion: () => M,
 ): {
   phase: RefreshPhase;
