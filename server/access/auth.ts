@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Queryable } from '../db/database.ts';
-import { insertTokenIfPasswordIs } from '../db/session-tokens.ts';
-import { unauthorised } from '../plugins/service-error.ts';
+import { insertToken, insertTokenIfPasswordIs, sessionByDigest } from '../db/tokens.ts';
+import { unauthorised } from '../http/service-error.ts';
 
 export function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -15,11 +15,7 @@ export function newSecret(): { token: string; digest: string } {
 
 export async function issueToken(db: Queryable, userId: number, nowMs: number): Promise<string> {
   const secret = newSecret();
-  await db.query('INSERT INTO tokens (digest, user_id, created_ms) VALUES ($1, $2, $3)', [
-    secret.digest,
-    userId,
-    nowMs,
-  ]);
+  await insertToken(db, secret.digest, userId, nowMs);
   return secret.token;
 }
 
@@ -38,14 +34,6 @@ export async function issueTokenForPassword(
   return stored ? secret.token : null;
 }
 
-/** Ends every session of a user; the rows stay so that a later request learns why. */
-export async function revokeTokens(db: Queryable, userId: number, nowMs: number): Promise<void> {
-  await db.query('UPDATE tokens SET revoked_ms = $2 WHERE user_id = $1 AND revoked_ms IS NULL', [
-    userId,
-    nowMs,
-  ]);
-}
-
 const BEARER = /^Bearer ([A-Za-z0-9_-]{1,200})$/;
 
 /** The signed-in user's id, or a 401 whose message the app shows before sign-in. */
@@ -57,11 +45,7 @@ export async function authenticate(
 ): Promise<number> {
   const match = typeof header === 'string' ? BEARER.exec(header.trim()) : null;
   if (!match || !match[1]) throw unauthorised('You are not signed in. Please sign in again.');
-  const found = await db.query<{ user_id: number; created_ms: number; revoked_ms: number | null }>(
-    'SELECT user_id, created_ms, revoked_ms FROM tokens WHERE digest = $1',
-    [digest(match[1])],
-  );
-  const row = found.rows[0];
+  const row = await sessionByDigest(db, digest(match[1]));
   if (!row) throw unauthorised('Your session has ended. Please sign in again.');
   if (row.revoked_ms !== null) {
     throw unauthorised(

@@ -1,4 +1,4 @@
-import { ServiceError } from '../plugins/service-error.ts';
+import { ServiceError } from '../http/service-error.ts';
 
 /**
  * Who a task is for. `urgent` work (a sign-in: someone is waiting to get in) has slots of

@@ -1,8 +1,14 @@
 import { createHash } from 'node:crypto';
 import type { LimitRule } from '../config.ts';
 import type { Db, Queryable } from '../db/database.ts';
-import { lockCount, saveCount } from '../db/limit-counts.ts';
-import type { LimitCount } from '../db/limit-counts.ts';
+import {
+  countInWindow,
+  deleteCountsOf,
+  lockCount,
+  saveCount,
+  uncountAttempt,
+} from '../db/limits.ts';
+import type { LimitCount } from '../db/limits.ts';
 
 function keyOf(scope: string, value: string): string {
   return createHash('sha256').update(`${scope}\n${value}`).digest('hex');
@@ -65,18 +71,9 @@ export class RateLimiter {
    * when it is allowed, else the milliseconds until the window ends.
    */
   async take(scope: string, value: string, rule: LimitRule, nowMs: number): Promise<number> {
-    const found = await this.#db.query<{ window_start_ms: number; attempts: number }>(
-      `INSERT INTO rate_limits AS r (key, window_start_ms, attempts, last_ms) VALUES ($1, $2::int8, 1, $2::int8)
-       ON CONFLICT (key) DO UPDATE SET
-         window_start_ms = CASE WHEN r.window_start_ms <= $2::int8 - $3::int8 THEN $2::int8 ELSE r.window_start_ms END,
-         attempts = CASE WHEN r.window_start_ms <= $2::int8 - $3::int8 THEN 1 ELSE r.attempts + 1 END,
-         last_ms = $2::int8
-       RETURNING window_start_ms, attempts`,
-      [keyOf(scope, value), nowMs, rule.windowMs],
-    );
-    const row = found.rows[0];
-    if (!row || row.attempts <= rule.limit) return 0;
-    return Math.max(1, row.window_start_ms + rule.windowMs - nowMs);
+    const count = await countInWindow(this.#db, keyOf(scope, value), nowMs, rule.windowMs);
+    if (count.attempts <= rule.limit) return 0;
+    return Math.max(1, count.windowStartMs + rule.windowMs - nowMs);
   }
 
   /**
@@ -93,26 +90,16 @@ export class RateLimiter {
   ): Promise<number> {
     const key = keyOf(scope, value);
     return this.#db.transaction(async (tx) => {
-      await tx.query(
-        `INSERT INTO rate_limits (key, subject, window_start_ms, attempts, last_ms)
-         VALUES ($1, $2, $3::int8, 0, $3::int8) ON CONFLICT (key) DO NOTHING`,
-        [key, subject, nowMs],
-      );
-      const found = await tx.query<{ attempts: number; last_ms: number }>(
-        'SELECT attempts, last_ms FROM rate_limits WHERE key = $1 FOR UPDATE',
-        [key],
-      );
-      const row = found.rows[0];
-      const forgotten = !row || row.last_ms <= nowMs - rule.windowMs;
-      const failures = forgotten ? 0 : row.attempts;
-      const wait = forgotten ? 0 : row.last_ms + backoffWaitMs(rule, failures) - nowMs;
+      const count = await lockCount(tx, key, subject, nowMs);
+      const forgotten = count.lastMs <= nowMs - rule.windowMs;
+      const failures = forgotten ? 0 : count.attempts;
+      const wait = forgotten ? 0 : count.lastMs + backoffWaitMs(rule, failures) - nowMs;
       if (wait > 0) return wait;
-      await tx.query(
-        `UPDATE rate_limits SET attempts = $2, last_ms = $3::int8, subject = $4,
-           window_start_ms = CASE WHEN $2 = 1 THEN $3::int8 ELSE window_start_ms END
-         WHERE key = $1`,
-        [key, failures + 1, nowMs, subject],
-      );
+      await saveCount(tx, key, {
+        windowStartMs: failures === 0 ? nowMs : count.windowStartMs,
+        attempts: failures + 1,
+        lastMs: nowMs,
+      });
       return 0;
     });
   }
@@ -139,15 +126,12 @@ export class RateLimiter {
 
   /** Gives back an attempt that turned out not to count, such as a right password. */
   async refund(scope: string, value: string): Promise<void> {
-    await this.#db.query(
-      'UPDATE rate_limits SET attempts = GREATEST(attempts - 1, 0) WHERE key = $1',
-      [keyOf(scope, value)],
-    );
+    await uncountAttempt(this.#db, keyOf(scope, value));
   }
 
   /** Forgets every count kept under `subject`, from every client. */
   async clear(db: Queryable, subject: string): Promise<void> {
-    await db.query('DELETE FROM rate_limits WHERE subject = $1', [subject]);
+    await deleteCountsOf(db, subject);
   }
 }
 

@@ -1,6 +1,6 @@
 import type { Config } from '../config.ts';
 import type { Queryable } from '../db/database.ts';
-import { tooMany } from '../plugins/service-error.ts';
+import { tooMany } from '../http/service-error.ts';
 import { secondsWaitText, signInSubject, waitText } from './rate-limiter.ts';
 import type { RateLimiter } from './rate-limiter.ts';
 

@@ -36,7 +36,7 @@ export async function openDb(
         await import('./postgres-db.ts')
       ).openPostgres(config.databaseUrl, config.databasePoolSize)
     : await (
-        await import('./pglite-db.ts')
+        await import('./pglite/pglite-db.ts')
       ).openPglite(config.dataDir, config.durable, config.databaseQueueLimit);
   try {
     await migrate(db);

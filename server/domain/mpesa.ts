@@ -1,5 +1,6 @@
 import { newReceipt } from './codes.ts';
 import type { Queryable } from '../db/database.ts';
+import { recordCollection } from '../db/mpesa-collections.ts';
 import { shillings } from './money.ts';
 
 /** M-Pesa caps a single transaction; larger amounts must be split by the customer. */
@@ -20,17 +21,13 @@ export async function collect(
   },
 ): Promise<string> {
   const receipt = newReceipt();
-  await tx.query(
-    `INSERT INTO mpesa_collections (user_id, phone, amount_cents, receipt, purpose, created_ms)
-     VALUES ($1, $2, $3, $4, $5, $6)`,
-    [
-      collection.userId,
-      collection.phone,
-      collection.amountCents,
-      receipt,
-      collection.purpose,
-      collection.nowMs,
-    ],
-  );
+  await recordCollection(tx, {
+    userId: collection.userId,
+    phone: collection.phone,
+    amountCents: collection.amountCents,
+    receipt,
+    purpose: collection.purpose,
+    createdMs: collection.nowMs,
+  });
   return receipt;
 }

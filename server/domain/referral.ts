@@ -1,5 +1,6 @@
 import type { Queryable } from '../db/database.ts';
-import { record } from './ledger.ts';
+import { credit, record } from '../db/ledger.ts';
+import { referrerOf } from '../db/users.ts';
 import { formatKes, shareOf } from './money.ts';
 
 /** Basis points of the price paid to the referrer one, two and three levels up. */
@@ -22,18 +23,11 @@ export async function payCommissions(
   if (purchase.purchaseNumber > COMMISSIONED_PURCHASES) return;
   let childId = purchase.buyerId;
   for (const [index, basisPoints] of COMMISSION_LEVELS.entries()) {
-    const parent = await tx.query<{ id: number; phone: string }>(
-      `SELECT r.id, r.phone FROM users c JOIN users r ON r.id = c.referred_by WHERE c.id = $1`,
-      [childId],
-    );
-    const referrer = parent.rows[0];
+    const referrer = await referrerOf(tx, childId);
     if (!referrer) return;
     const cents = shareOf(purchase.priceCents, basisPoints);
     if (cents > 0) {
-      await tx.query('UPDATE users SET balance_cents = balance_cents + $2 WHERE id = $1', [
-        referrer.id,
-        cents,
-      ]);
+      await credit(tx, referrer.id, cents);
       await record(tx, {
         userId: referrer.id,
         kind: 'commission',

@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../access/auth.ts';
 import type { Services } from '../services.ts';
+import { unencapsulated } from './unencapsulated.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -9,14 +9,17 @@ declare module 'fastify' {
   }
 }
 
-/** One hook for every route registered on `app`: no token, no handler. */
-export function requireSignIn(app: FastifyInstance, { db, config, clock }: Services): void {
-  app.addHook('onRequest', async (request) => {
-    request.userId = await authenticate(
-      db,
-      request.headers.authorization,
-      clock(),
-      config.tokenTtlMs,
-    );
-  });
-}
+/** One hook for every route registered beside it: no token, no handler. */
+export const signInRequired = unencapsulated<{ services: Services }>(
+  async (app, { services: { db, config, clock } }) => {
+    app.decorateRequest('userId', 0);
+    app.addHook('onRequest', async (request) => {
+      request.userId = await authenticate(
+        db,
+        request.headers.authorization,
+        clock(),
+        config.tokenTtlMs,
+      );
+    });
+  },
+);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { oneOf, record, replies } from '../http/schemas.ts';
 import type { Of } from '../http/schemas.ts';
-import { ServiceError } from '../plugins/service-error.ts';
+import { ServiceError } from '../http/service-error.ts';
 import type { Services } from '../services.ts';
 
 const health = record({

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { openPglite } from '../db/pglite-db.ts';
-import { ServiceError } from '../plugins/service-error.ts';
+import { openPglite } from '../db/pglite/pglite-db.ts';
+import { ServiceError } from '../http/service-error.ts';
 import { startService } from './harness.ts';
 import { postgresUrl } from './test-database.ts';
 

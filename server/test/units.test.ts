@@ -11,8 +11,8 @@ import { listenLink, loadConfig } from '../config.ts';
 import type { Config } from '../config.ts';
 import { mainLinkFor, ownLink, requestAuthority } from '../http/main-link.ts';
 import { centsToText, formatKes, parseAmountText, shareOf } from '../domain/money.ts';
-import { ServiceError } from '../plugins/service-error.ts';
-import { loggablePath, requestLine } from '../plugins/service-log.ts';
+import { ServiceError } from '../http/service-error.ts';
+import { loggablePath, requestLine } from '../http/service-log.ts';
 
 describe('money', () => {
   const parsed: [string, number | null][] = [

@@ -1,4 +1,4 @@
-import type { Queryable } from '../db/database.ts';
+import type { Queryable } from './database.ts';
 
 export type LedgerKind = 'deposit' | 'withdrawal' | 'purchase' | 'payout' | 'commission' | 'bonus';
 
@@ -72,4 +72,16 @@ export async function withdrawFrom(
     [userId, cents],
   );
   return moved.rows[0]?.balance_cents ?? null;
+}
+
+/** A completed withdrawal's entry names its receipt instead of "processing". */
+export async function renameWithdrawalEntry(
+  tx: Queryable,
+  withdrawalId: number,
+  reference: string,
+): Promise<void> {
+  await tx.query('UPDATE ledger SET reference = $2 WHERE withdrawal_id = $1', [
+    withdrawalId,
+    reference,
+  ]);
 }

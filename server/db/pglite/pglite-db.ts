@@ -1,7 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import { Worker } from 'node:worker_threads';
-import { BoundedQueue } from '../access/bounded-queue.ts';
-import type { Db, Rows, Transaction } from './database.ts';
+import { BoundedQueue } from '../../access/bounded-queue.ts';
+import type { Db, Rows, Transaction } from '../database.ts';
 import { fsyncCounter } from './durable-node-fs.ts';
 import { lockFolder } from './folder-lock.ts';
 import { fromShape } from './pglite-protocol.ts';

@@ -1,0 +1,42 @@
+import type { Queryable } from './database.ts';
+
+/** Columns every product query selects, so rows map straight onto the app's product object. */
+export const PRODUCT_COLUMNS = `p.id, p.name, p.description, p.price_cents, p.daily_return_cents, p.reviews,
+  p.daily_hours, p.period_days, p.image, p.image1, p.image2`;
+
+export interface ProductRow {
+  id: number;
+  name: string;
+  description: string;
+  price_cents: number;
+  daily_return_cents: number;
+  reviews: string;
+  daily_hours: number;
+  period_days: number;
+  image: string;
+  image1: string;
+  image2: string;
+}
+
+export async function catalogueProducts(db: Queryable): Promise<ProductRow[]> {
+  const products = await db.query<ProductRow>(
+    `SELECT ${PRODUCT_COLUMNS} FROM products p ORDER BY p.position, p.id`,
+  );
+  return products.rows;
+}
+
+/** The terms a purchase is made on. */
+export interface ProductTerms {
+  name: string;
+  price_cents: number;
+  daily_return_cents: number;
+  period_days: number;
+}
+
+export async function productTerms(tx: Queryable, productId: number): Promise<ProductTerms | null> {
+  const found = await tx.query<ProductTerms>(
+    'SELECT name, price_cents, daily_return_cents, period_days FROM products WHERE id = $1',
+    [productId],
+  );
+  return found.rows[0] ?? null;
+}
