@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { cents, dashboard, deposit, freshPhone, startService, TEST_HOST } from './harness.ts';
+import { describe, test } from 'node:test';
+import {
+  cents,
+  dashboard,
+  deposit,
+  freshPhone,
+  serviceForSuite,
+  startService,
+  TEST_HOST,
+} from './harness.ts';
 import type { Reply, TestService } from './harness.ts';
 
 type JsonType = 'string' | 'number' | 'integer' | 'boolean' | 'object' | 'array' | 'null';
@@ -89,13 +97,7 @@ function assertSession(reply: Reply, phone: string, config: TestService['config'
 }
 
 describe('service contract', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService();
-  });
-  after(async () => {
-    await service.close();
-  });
+  const service = serviceForSuite();
 
   describe('accounts', () => {
     test('user-signup creates an account, signs it in and credits the bonus', async () => {
@@ -367,13 +369,7 @@ describe('service contract', () => {
 });
 
 describe('service contract without a sign-up bonus', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService({ signupBonusCents: 0 });
-  });
-  after(async () => {
-    await service.close();
-  });
+  const service = serviceForSuite({ signupBonusCents: 0 });
 
   test('"get_bonus" is the JSON value false and the wallet starts empty', async () => {
     const { reply, token } = await service.signUp();

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { HOUR_MS } from '../domain/clock.ts';
 import { ownLink } from '../http/main-link.ts';
 import { RESET_REPLY_MESSAGE } from '../routes/forget-password.ts';
-import { startService } from './harness.ts';
+import { serviceForSuite, startService } from './harness.ts';
 import type { TestService } from './harness.ts';
 
 async function mails(service: TestService): Promise<string[]> {
@@ -27,13 +27,7 @@ function linkToken(mail: string): string {
 }
 
 describe('password reset outbox', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService();
-  });
-  after(async () => {
-    await service.close();
-  });
+  const service = serviceForSuite();
 
   test('a known and an unknown address get the same reply; only the known one gets mail', async () => {
     const { fields } = await service.signUp({ name: 'Otieno' });
@@ -104,13 +98,7 @@ describe('password reset outbox', () => {
 });
 
 describe('reset links', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService();
-  });
-  after(async () => {
-    await service.close();
-  });
+  const service = serviceForSuite();
 
   async function links(email: string, count: number): Promise<string[]> {
     const tokens: string[] = [];
@@ -160,15 +148,9 @@ describe('reset links', () => {
 });
 
 describe('reset mail limits', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService({
-      resetMailPerAddress: { limit: 3, windowMs: HOUR_MS },
-      resetMailPerClient: { limit: 6, windowMs: HOUR_MS },
-    });
-  });
-  after(async () => {
-    await service.close();
+  const service = serviceForSuite({
+    resetMailPerAddress: { limit: 3, windowMs: HOUR_MS },
+    resetMailPerClient: { limit: 6, windowMs: HOUR_MS },
   });
 
   const mailCount = async (email: string) =>

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import * as fc from 'fast-check';
 import { HOUR_MS } from '../domain/clock.ts';
 import type { Db } from '../db/database.ts';
 import { migrations } from '../migrations/index.ts';
-import { cents, dashboard, deposit, startService } from './harness.ts';
-import type { TestService } from './harness.ts';
+import { cents, dashboard, deposit, serviceForSuite } from './harness.ts';
 import { bareDatabase } from './test-database.ts';
 
 type Step =
@@ -53,15 +52,11 @@ async function sums(db: Db, phone: string): Promise<Sums> {
 }
 
 describe('running totals', () => {
-  let service: TestService;
+  const service = serviceForSuite({ withdrawalDelayMs: 2 * HOUR_MS });
   let products: { id: unknown }[];
   before(async () => {
-    service = await startService({ withdrawalDelayMs: 2 * HOUR_MS });
     const { token } = await service.signUp();
     products = (await service.get('get-products', token)).body as { id: unknown }[];
-  });
-  after(async () => {
-    await service.close();
   });
 
   test('always equal the ledger after any run of deposits, purchases, withdrawals and commissions', async () => {

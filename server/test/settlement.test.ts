@@ -1,32 +1,27 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import { DAY_MS, HOUR_MS } from '../domain/clock.ts';
-import { cents, dashboard, deposit, startService } from './harness.ts';
-import type { TestService } from './harness.ts';
+import { cents, dashboard, deposit, serviceForSuite } from './harness.ts';
 
 const BONUS = 10000;
 type Product = Record<string, unknown>;
 type Entry = Record<string, unknown>;
 
 describe('settlement across a simulated clock', () => {
-  let service: TestService;
+  // Sessions here outlive the longest holding period, which the clock runs through, and
+  // the history shows every payout of it.
+  const service = serviceForSuite({
+    withdrawalDelayMs: 10 * 60_000,
+    tokenTtlMs: 365 * DAY_MS,
+    historyLimit: 1000,
+  });
   let product: Product;
   before(async () => {
-    // Sessions here outlive the longest holding period, which the clock runs through, and
-    // the history shows every payout of it.
-    service = await startService({
-      withdrawalDelayMs: 10 * 60_000,
-      tokenTtlMs: 365 * DAY_MS,
-      historyLimit: 1000,
-    });
     const { token } = await service.signUp();
     const products = (await service.get('get-products', token)).body as Product[];
     const first = products[0];
     assert.ok(first);
     product = first;
-  });
-  after(async () => {
-    await service.close();
   });
 
   test('a holding pays its daily return every 24 hours from purchase, once, for its period', async () => {
@@ -158,13 +153,7 @@ describe('settlement across a simulated clock', () => {
 });
 
 describe('referral commissions', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService();
-  });
-  after(async () => {
-    await service.close();
-  });
+  const service = serviceForSuite();
 
   test('three levels earn 20%, 5% and 1.5% of the first two purchases only', async () => {
     const top = await service.signUp();
