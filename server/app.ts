@@ -10,7 +10,7 @@ import { consoleLog } from './http/service-log.ts';
 import type { ServiceLog } from './http/service-log.ts';
 import { validationError } from './http/validation-message.ts';
 import { Background } from './jobs/after-reply.ts';
-import { connectionDeadlines, connectionOptions } from './plugins/connection-deadlines.ts';
+import { connectionLimits, connectionOptions } from './plugins/connection-limits.ts';
 import { crossOrigin } from './plugins/cross-origin.ts';
 import { errorEnvelope } from './plugins/error-envelope.ts';
 import { jsonBody } from './plugins/json-body.ts';
@@ -61,7 +61,7 @@ export async function buildApp(
     background: new Background(log.fault),
   };
 
-  await app.register(connectionDeadlines, { config });
+  await app.register(connectionLimits, { config });
   await app.register(crossOrigin, { config });
   await app.register(jsonBody);
   await app.register(errorEnvelope, { log });

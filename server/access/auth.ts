@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Queryable } from '../db/database.ts';
-import { insertToken, insertTokenIfPasswordIs, sessionByDigest } from '../db/tokens.ts';
+import { insertToken, sessionByDigest } from '../db/tokens.ts';
+import type { SessionRow } from '../db/tokens.ts';
 import { unauthorised } from '../http/service-error.ts';
 
 export function digest(token: string): string {
@@ -19,33 +20,17 @@ export async function issueToken(db: Queryable, userId: number, nowMs: number): 
   return secret.token;
 }
 
-/**
- * A token for a password that was checked against `passwordHash`, or null when the password
- * has been changed since: a sign-in checked while a reset ran gets no session that outlives it.
- */
-export async function issueTokenForPassword(
-  db: Queryable,
-  userId: number,
-  passwordHash: string,
-  nowMs: number,
-): Promise<string | null> {
-  const secret = newSecret();
-  const stored = await insertTokenIfPasswordIs(db, secret.digest, userId, passwordHash, nowMs);
-  return stored ? secret.token : null;
-}
-
 const BEARER = /^Bearer ([A-Za-z0-9_-]{1,200})$/;
 
-/** The signed-in user's id, or a 401 whose message the app shows before sign-in. */
-export async function authenticate(
-  db: Queryable,
-  header: string | undefined,
-  nowMs: number,
-  ttlMs: number,
-): Promise<number> {
+/** The digest of the request's bearer token, or a 401 when it carries none of the right form. */
+export function bearerDigest(header: string | undefined): string {
   const match = typeof header === 'string' ? BEARER.exec(header.trim()) : null;
   if (!match || !match[1]) throw unauthorised('You are not signed in. Please sign in again.');
-  const row = await sessionByDigest(db, digest(match[1]));
+  return digest(match[1]);
+}
+
+/** The session's user, or a 401 whose message the app shows before sign-in. */
+export function sessionUser(row: SessionRow | null, nowMs: number, ttlMs: number): number {
   if (!row) throw unauthorised('Your session has ended. Please sign in again.');
   if (row.revoked_ms !== null) {
     throw unauthorised(
@@ -56,4 +41,14 @@ export async function authenticate(
     throw unauthorised('Your session has expired. Please sign in again.');
   }
   return row.user_id;
+}
+
+/** The signed-in user of the session whose token has `tokenDigest`. */
+export async function authenticate(
+  db: Queryable,
+  tokenDigest: string,
+  nowMs: number,
+  ttlMs: number,
+): Promise<number> {
+  return sessionUser(await sessionByDigest(db, tokenDigest), nowMs, ttlMs);
 }

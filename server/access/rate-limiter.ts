@@ -1,22 +1,17 @@
 import { createHash } from 'node:crypto';
 import type { LimitRule } from '../config.ts';
 import type { Db, Queryable } from '../db/database.ts';
-import {
-  countInWindow,
-  deleteCountsOf,
-  lockCount,
-  saveCount,
-  uncountAttempt,
-} from '../db/limits.ts';
+import { countInWindow, deleteCountsOf, uncountAttempts } from '../db/limits.ts';
 import type { LimitCount } from '../db/limits.ts';
 
-function keyOf(scope: string, value: string): string {
+/** The key a count is kept under: a digest, so the numbers and addresses themselves are not kept. */
+export function limitKey(scope: string, value: string): string {
   return createHash('sha256').update(`${scope}\n${value}`).digest('hex');
 }
 
 /** What groups a number's sign-in counts from every client, so that they can be cleared together. */
 export function signInSubject(phone: string): string {
-  return keyOf('sign-in number', phone);
+  return limitKey('sign-in number', phone);
 }
 
 /** A limit whose wait grows with each failure past the first `limit` ones. */
@@ -56,8 +51,8 @@ export function spacedAttempt(
 
 /**
  * Counts attempts in the database, so that every service process on it shares them.
- * Each count is one statement, or one locked row, so attempts racing in parallel cannot
- * slip past a limit. Keys are digests: the numbers and addresses themselves are not kept.
+ * Each count is one statement, so attempts racing in parallel cannot slip past a limit.
+ * Keys are digests: the numbers and addresses themselves are not kept.
  */
 export class RateLimiter {
   readonly #db: Db;
@@ -71,62 +66,14 @@ export class RateLimiter {
    * when it is allowed, else the milliseconds until the window ends.
    */
   async take(scope: string, value: string, rule: LimitRule, nowMs: number): Promise<number> {
-    const count = await countInWindow(this.#db, keyOf(scope, value), nowMs, rule.windowMs);
+    const count = await countInWindow(this.#db, limitKey(scope, value), nowMs, rule.windowMs);
     if (count.attempts <= rule.limit) return 0;
     return Math.max(1, count.windowStartMs + rule.windowMs - nowMs);
   }
 
-  /**
-   * Counts one attempt under a growing wait: returns 0 when it may go ahead (and counts it),
-   * else the milliseconds left to wait (and counts nothing). A key is forgotten once a
-   * whole window passes without an attempt. `subject` groups keys for `clear`.
-   */
-  async takeWithBackoff(
-    scope: string,
-    value: string,
-    subject: string,
-    rule: BackoffRule,
-    nowMs: number,
-  ): Promise<number> {
-    const key = keyOf(scope, value);
-    return this.#db.transaction(async (tx) => {
-      const count = await lockCount(tx, key, subject, nowMs);
-      const forgotten = count.lastMs <= nowMs - rule.windowMs;
-      const failures = forgotten ? 0 : count.attempts;
-      const wait = forgotten ? 0 : count.lastMs + backoffWaitMs(rule, failures) - nowMs;
-      if (wait > 0) return wait;
-      await saveCount(tx, key, {
-        windowStartMs: failures === 0 ? nowMs : count.windowStartMs,
-        attempts: failures + 1,
-        lastMs: nowMs,
-      });
-      return 0;
-    });
-  }
-
-  /**
-   * Counts one attempt under a spaced limit: returns 0 when it may go ahead (and counts it),
-   * else the milliseconds until the next one may (and counts nothing). `subject` groups
-   * keys for `clear`.
-   */
-  async takeSpaced(
-    scope: string,
-    value: string,
-    subject: string,
-    rule: SpacedRule,
-    nowMs: number,
-  ): Promise<number> {
-    const key = keyOf(scope, value);
-    return this.#db.transaction(async (tx) => {
-      const attempt = spacedAttempt(rule, await lockCount(tx, key, subject, nowMs), nowMs);
-      if (attempt.waitMs === 0) await saveCount(tx, key, attempt.next);
-      return attempt.waitMs;
-    });
-  }
-
   /** Gives back an attempt that turned out not to count, such as a right password. */
   async refund(scope: string, value: string): Promise<void> {
-    await uncountAttempt(this.#db, keyOf(scope, value));
+    await uncountAttempts(this.#db, [limitKey(scope, value)]);
   }
 
   /** Forgets every count kept under `subject`, from every client. */

@@ -1,37 +1,52 @@
+import { DAY_MS } from '../domain/clock.ts';
 import type { Queryable } from './database.ts';
-import type { ProductTerms } from './products.ts';
 
-export async function insertHolding(
-  tx: Queryable,
-  holding: {
-    userId: number;
-    productId: number;
-    terms: ProductTerms;
-    method: 'Mpesa' | 'Wallet';
-    purchasedMs: number;
-  },
-): Promise<number | undefined> {
-  const inserted = await tx.query<{ id: number }>(
-    `INSERT INTO holdings (user_id, product_id, price_cents, daily_return_cents, period_days, method, purchased_ms)
-     VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING id`,
-    [
-      holding.userId,
-      holding.productId,
-      holding.terms.price_cents,
-      holding.terms.daily_return_cents,
-      holding.terms.period_days,
-      holding.method,
-      holding.purchasedMs,
-    ],
-  );
-  return inserted.rows[0]?.id;
+export interface PurchaseCall {
+  userId: number;
+  productId: number;
+  /** The M-Pesa number to collect from, or null to pay from the wallet. */
+  mpesaPhone: string | null;
+  nowMs: number;
+  mpesaMaxCents: number;
+  /** Basis points paid to the referrers one, two, three levels up. */
+  commissionLevels: readonly number[];
+  /** How many of a user's first purchases earn their referrers a commission. */
+  commissionedPurchases: number;
+  /** For the M-Pesa collection, and for a withdrawal the purchase finds due. */
+  receipts: [collection: string, withdrawal: string];
 }
 
-/** The user's purchases, counted no further than `upTo`: only whether it is one of the first matters. */
-export async function purchaseCount(tx: Queryable, userId: number, upTo: number): Promise<number> {
-  const count = await tx.query<{ n: number }>(
-    'SELECT count(*)::int AS n FROM (SELECT 1 FROM holdings WHERE user_id = $1 LIMIT $2) h',
-    [userId, upTo],
+export type PurchaseOutcome =
+  | {
+      outcome: 'ok';
+      product_name: string;
+      price_cents: number;
+      daily_return_cents: number;
+      period_days: number;
+      paid_with: string;
+    }
+  | { outcome: 'no-product' }
+  | { outcome: 'mpesa-cap'; product_name: string; price_cents: number }
+  | { outcome: 'short'; product_name: string; price_cents: number; balance_cents: number };
+
+/** A purchase with whatever fell due settled first, in one call and one commit. */
+export async function buyProduct(db: Queryable, call: PurchaseCall): Promise<PurchaseOutcome> {
+  const found = await db.query<PurchaseOutcome>(
+    `SELECT * FROM buy_product($1::int8, $2::int4, $3, $4::int8, $5::int8, $6::int8, $7::int4[],
+                               $8::int4, $9::text[])`,
+    [
+      call.userId,
+      call.productId,
+      call.mpesaPhone,
+      call.nowMs,
+      DAY_MS,
+      call.mpesaMaxCents,
+      [...call.commissionLevels],
+      call.commissionedPurchases,
+      call.receipts,
+    ],
   );
-  return count.rows[0]?.n ?? 1;
+  const row = found.rows[0];
+  if (!row) throw new Error('buy_product gave no row');
+  return row;
 }

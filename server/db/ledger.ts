@@ -1,3 +1,4 @@
+import { DAY_MS } from '../domain/clock.ts';
 import type { Queryable } from './database.ts';
 
 export type LedgerKind = 'deposit' | 'withdrawal' | 'purchase' | 'payout' | 'commission' | 'bonus';
@@ -36,52 +37,25 @@ export async function record(tx: Queryable, entry: LedgerEntry): Promise<void> {
   );
 }
 
-// Each change of a balance is one conditional update: the condition is the guard,
-// and the row lock it takes makes racing requests of one user wait their turn.
-
-export async function credit(tx: Queryable, userId: number, cents: number): Promise<number> {
-  const moved = await tx.query<{ balance_cents: number }>(
-    'UPDATE users SET balance_cents = balance_cents + $2 WHERE id = $1 RETURNING balance_cents',
-    [userId, cents],
+/**
+ * A deposit collected through M-Pesa, with whatever fell due settled first, in one call
+ * and one commit; the balance after it.
+ */
+export async function depositToWallet(
+  db: Queryable,
+  deposit: {
+    userId: number;
+    phone: string;
+    amountCents: number;
+    nowMs: number;
+    receipts: [collection: string, withdrawal: string];
+  },
+): Promise<number> {
+  const found = await db.query<{ balance: number }>(
+    'SELECT deposit_to_wallet($1::int8, $2, $3::int8, $4::int8, $5::int8, $6::text[]) AS balance',
+    [deposit.userId, deposit.phone, deposit.amountCents, deposit.nowMs, DAY_MS, deposit.receipts],
   );
-  const balance = moved.rows[0]?.balance_cents;
-  if (balance === undefined) throw new Error(`no user ${userId} to credit`);
+  const balance = found.rows[0]?.balance;
+  if (balance === undefined) throw new Error('deposit_to_wallet gave no row');
   return balance;
-}
-
-/** A wallet purchase: spends the bonus first; null when the balance is short. */
-export async function spend(tx: Queryable, userId: number, cents: number): Promise<number | null> {
-  const moved = await tx.query<{ balance_cents: number }>(
-    `UPDATE users SET balance_cents = balance_cents - $2,
-                      bonus_locked_cents = GREATEST(bonus_locked_cents - $2, 0)
-     WHERE id = $1 AND balance_cents >= $2 RETURNING balance_cents`,
-    [userId, cents],
-  );
-  return moved.rows[0]?.balance_cents ?? null;
-}
-
-/** A withdrawal may take the balance less the bonus still unspent; null when that is short. */
-export async function withdrawFrom(
-  tx: Queryable,
-  userId: number,
-  cents: number,
-): Promise<number | null> {
-  const moved = await tx.query<{ balance_cents: number }>(
-    `UPDATE users SET balance_cents = balance_cents - $2
-     WHERE id = $1 AND balance_cents - bonus_locked_cents >= $2 RETURNING balance_cents`,
-    [userId, cents],
-  );
-  return moved.rows[0]?.balance_cents ?? null;
-}
-
-/** A completed withdrawal's entry names its receipt instead of "processing". */
-export async function renameWithdrawalEntry(
-  tx: Queryable,
-  withdrawalId: number,
-  reference: string,
-): Promise<void> {
-  await tx.query('UPDATE ledger SET reference = $2 WHERE withdrawal_id = $1', [
-    withdrawalId,
-    reference,
-  ]);
 }

@@ -7,32 +7,54 @@ export interface LimitCount {
   lastMs: number;
 }
 
-/** The count kept under `key`, made empty if there is none, and locked until the transaction ends. */
-export async function lockCount(
-  tx: Queryable,
-  key: string,
-  subject: string,
-  nowMs: number,
-): Promise<LimitCount> {
-  await tx.query(
-    `INSERT INTO rate_limits (key, subject, window_start_ms, attempts, last_ms)
-     VALUES ($1, $2, $3::int8, 0, $3::int8) ON CONFLICT (key) DO NOTHING`,
-    [key, subject, nowMs],
-  );
-  const found = await tx.query<{ window_start_ms: number; attempts: number; last_ms: number }>(
-    'SELECT window_start_ms, attempts, last_ms FROM rate_limits WHERE key = $1 FOR UPDATE',
-    [key],
-  );
-  const row = found.rows[0];
-  if (!row) throw new Error(`the count ${key} vanished under its lock`);
-  return { windowStartMs: row.window_start_ms, attempts: row.attempts, lastMs: row.last_ms };
+interface CountRow {
+  key: string;
+  window_start_ms: number;
+  attempts: number;
+  last_ms: number;
 }
 
-export async function saveCount(tx: Queryable, key: string, count: LimitCount): Promise<void> {
+/**
+ * The counts kept under `keys` (each made empty if there is none), locked until the
+ * transaction ends, in one statement: an upsert that changes nothing still locks the row
+ * it finds. Keys are locked in their order, the same for every caller.
+ */
+export async function lockCounts(
+  tx: Queryable,
+  keys: readonly { key: string; subject: string }[],
+  nowMs: number,
+): Promise<Map<string, LimitCount>> {
+  const ordered = [...keys].sort((a, b) => (a.key < b.key ? -1 : 1));
+  const found = await tx.query<CountRow>(
+    `INSERT INTO rate_limits AS r (key, subject, window_start_ms, attempts, last_ms)
+     SELECT x.key, x.subject, $3::int8, 0, $3::int8
+     FROM unnest($1::text[], $2::text[]) WITH ORDINALITY AS x(key, subject, n) ORDER BY x.n
+     ON CONFLICT (key) DO UPDATE SET attempts = r.attempts
+     RETURNING r.key, r.window_start_ms, r.attempts, r.last_ms`,
+    [ordered.map((k) => k.key), ordered.map((k) => k.subject), nowMs],
+  );
+  return new Map(
+    found.rows.map((row) => [
+      row.key,
+      { windowStartMs: row.window_start_ms, attempts: row.attempts, lastMs: row.last_ms },
+    ]),
+  );
+}
+
+export async function saveCounts(
+  tx: Queryable,
+  counts: readonly { key: string; count: LimitCount }[],
+): Promise<void> {
   await tx.query(
-    `UPDATE rate_limits SET window_start_ms = $2::int8, attempts = $3, last_ms = $4::int8
-     WHERE key = $1`,
-    [key, count.windowStartMs, count.attempts, count.lastMs],
+    `UPDATE rate_limits r SET window_start_ms = x.w, attempts = x.a, last_ms = x.l
+     FROM unnest($1::text[], $2::int8[], $3::int4[], $4::int8[]) AS x(k, w, a, l)
+     WHERE r.key = x.k`,
+    [
+      counts.map((c) => c.key),
+      counts.map((c) => c.count.windowStartMs),
+      counts.map((c) => c.count.attempts),
+      counts.map((c) => c.count.lastMs),
+    ],
   );
 }
 
@@ -59,10 +81,11 @@ export async function countInWindow(
   return { windowStartMs: row?.window_start_ms ?? nowMs, attempts: row?.attempts ?? 1 };
 }
 
-export async function uncountAttempt(db: Queryable, key: string): Promise<void> {
-  await db.query('UPDATE rate_limits SET attempts = GREATEST(attempts - 1, 0) WHERE key = $1', [
-    key,
-  ]);
+export async function uncountAttempts(db: Queryable, keys: readonly string[]): Promise<void> {
+  await db.query(
+    'UPDATE rate_limits SET attempts = GREATEST(attempts - 1, 0) WHERE key = ANY($1::text[])',
+    [[...keys]],
+  );
 }
 
 export async function deleteCountsOf(db: Queryable, subject: string): Promise<void> {

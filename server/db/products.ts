@@ -24,19 +24,3 @@ export async function catalogueProducts(db: Queryable): Promise<ProductRow[]> {
   );
   return products.rows;
 }
-
-/** The terms a purchase is made on. */
-export interface ProductTerms {
-  name: string;
-  price_cents: number;
-  daily_return_cents: number;
-  period_days: number;
-}
-
-export async function productTerms(tx: Queryable, productId: number): Promise<ProductTerms | null> {
-  const found = await tx.query<ProductTerms>(
-    'SELECT name, price_cents, daily_return_cents, period_days FROM products WHERE id = $1',
-    [productId],
-  );
-  return found.rows[0] ?? null;
-}

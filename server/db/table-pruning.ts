@@ -36,8 +36,9 @@ export async function pruneTables(db: Db, config: Config, nowMs: number): Promis
     [nowMs - ENDED_KEPT_MS],
   );
   const limits = await db.query<{ n: number }>(
-    `WITH gone AS (DELETE FROM rate_limits WHERE last_ms < $1::int8 RETURNING 1)
-     SELECT count(*)::int AS n FROM gone`,
+    `WITH counts AS (DELETE FROM rate_limits WHERE last_ms < $1::int8 RETURNING 1),
+     attempts AS (DELETE FROM sign_in_attempts WHERE at_ms < $1::int8 RETURNING 1)
+     SELECT ((SELECT count(*) FROM counts) + (SELECT count(*) FROM attempts))::int AS n`,
     [nowMs - longestLimitWindowMs(config)],
   );
   return {

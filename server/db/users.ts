@@ -13,11 +13,6 @@ export interface SignInRow extends AccountRow {
   password_hash: string;
 }
 
-export interface Balances {
-  balance_cents: number;
-  bonus_locked_cents: number;
-}
-
 export async function accountForSignIn(db: Queryable, phone: string): Promise<SignInRow | null> {
   const found = await db.query<SignInRow>(
     'SELECT id, name, phone, email, referral_code, password_hash FROM users WHERE phone = $1',
@@ -93,52 +88,6 @@ export async function insertAccount(
   const row = inserted.rows[0];
   if (!row) throw new Error('INSERT RETURNING gave no row');
   return row;
-}
-
-/**
- * The buyer's name and phone, with the row locked until the transaction ends: one user's
- * purchases take turns, so the purchase count that decides commissions is exact.
- */
-export async function lockBuyer(
-  tx: Queryable,
-  userId: number,
-): Promise<{ name: string; phone: string }> {
-  const found = await tx.query<{ name: string; phone: string }>(
-    'SELECT name, phone FROM users WHERE id = $1 FOR UPDATE',
-    [userId],
-  );
-  const row = found.rows[0];
-  if (!row) throw new Error('authenticated user has no row');
-  return row;
-}
-
-export async function phoneOf(tx: Queryable, userId: number): Promise<string> {
-  const found = await tx.query<{ phone: string }>('SELECT phone FROM users WHERE id = $1', [
-    userId,
-  ]);
-  const row = found.rows[0];
-  if (!row) throw new Error('authenticated user has no row');
-  return row.phone;
-}
-
-export async function balancesOf(tx: Queryable, userId: number): Promise<Balances> {
-  const found = await tx.query<Balances>(
-    'SELECT balance_cents, bonus_locked_cents FROM users WHERE id = $1',
-    [userId],
-  );
-  return found.rows[0] ?? { balance_cents: 0, bonus_locked_cents: 0 };
-}
-
-/** The user who referred `userId`, or null at the top of the chain. */
-export async function referrerOf(
-  tx: Queryable,
-  userId: number,
-): Promise<{ id: number; phone: string } | null> {
-  const parent = await tx.query<{ id: number; phone: string }>(
-    'SELECT r.id, r.phone FROM users c JOIN users r ON r.id = c.referred_by WHERE c.id = $1',
-    [userId],
-  );
-  return parent.rows[0] ?? null;
 }
 
 /** Sets a new password hash; the account's phone, or null when there is no such account. */

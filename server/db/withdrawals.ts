@@ -1,78 +1,49 @@
+import { DAY_MS } from '../domain/clock.ts';
 import type { Queryable } from './database.ts';
 
-export async function hasPendingWithdrawal(tx: Queryable, userId: number): Promise<boolean> {
-  const pending = await tx.query('SELECT 1 FROM withdrawals WHERE user_id = $1 AND status = $2', [
-    userId,
-    'pending',
-  ]);
-  return pending.rows.length > 0;
-}
-
-export interface NewWithdrawal {
+export interface WithdrawalCall {
   userId: number;
-  phone: string;
   amountCents: number;
   feeCents: number;
-  payoutCents: number;
-  requestedMs: number;
+  nowMs: number;
   dueMs: number;
+  /** For a withdrawal the request finds due. */
+  receipt: string;
 }
 
-export async function insertWithdrawal(
-  tx: Queryable,
-  withdrawal: NewWithdrawal,
-): Promise<number | undefined> {
-  const inserted = await tx.query<{ id: number }>(
-    `INSERT INTO withdrawals (user_id, phone, amount_cents, fee_cents, payout_cents, status, requested_ms, due_ms)
-     VALUES ($1, $2, $3, $4, $5, 'pending', $6, $7) RETURNING id`,
-    [
-      withdrawal.userId,
-      withdrawal.phone,
-      withdrawal.amountCents,
-      withdrawal.feeCents,
-      withdrawal.payoutCents,
-      withdrawal.requestedMs,
-      withdrawal.dueMs,
-    ],
+export type WithdrawalOutcome =
+  | { outcome: 'ok'; phone: string }
+  | { outcome: 'pending' }
+  | { outcome: 'short'; balance_cents: number; bonus_locked_cents: number };
+
+/** A withdrawal request with whatever fell due settled first, in one call and one commit. */
+export async function requestWithdrawal(
+  db: Queryable,
+  call: WithdrawalCall,
+): Promise<WithdrawalOutcome> {
+  const found = await db.query<WithdrawalOutcome>(
+    `SELECT * FROM request_withdrawal($1::int8, $2::int8, $3::int8, $4::int8, $5::int8,
+                                      $6::int8, $7)`,
+    [call.userId, call.amountCents, call.feeCents, call.nowMs, call.dueMs, DAY_MS, call.receipt],
   );
-  return inserted.rows[0]?.id;
-}
-
-export interface DueWithdrawal {
-  id: number;
-  payout_cents: number;
-  phone: string;
-  due_ms: number;
-}
-
-export async function dueWithdrawals(
-  tx: Queryable,
-  userId: number,
-  nowMs: number,
-): Promise<DueWithdrawal[]> {
-  const due = await tx.query<DueWithdrawal>(
-    `SELECT id, payout_cents, phone, due_ms FROM withdrawals
-     WHERE user_id = $1 AND status = 'pending' AND due_ms <= $2`,
-    [userId, nowMs],
-  );
-  return due.rows;
+  const row = found.rows[0];
+  if (!row) throw new Error('request_withdrawal gave no row');
+  return row;
 }
 
 /**
- * Marks a pending withdrawal completed; false when another request completed it first.
- * The user's id keeps the planner to this user's rows: by status alone it may read the
- * whole index of pending withdrawals, dead entries and all.
+ * Completes up to `receipts.length` withdrawals of anyone that are due by `nowMs`, one
+ * receipt each; rows another process is completing meanwhile are left to it. How many
+ * were completed.
  */
-export async function completeWithdrawal(
-  tx: Queryable,
-  withdrawalId: number,
-  userId: number,
-  receipt: string,
-): Promise<boolean> {
-  const completed = await tx.query(
-    `UPDATE withdrawals SET status = 'completed', completed_ms = due_ms, receipt = $2
-     WHERE id = $1 AND user_id = $3 AND status = 'pending' RETURNING id`,
-    [withdrawalId, receipt, userId],
+export async function completeDueWithdrawals(
+  db: Queryable,
+  nowMs: number,
+  receipts: string[],
+): Promise<number> {
+  const done = await db.query<{ n: number }>(
+    'SELECT complete_due_withdrawals($1::int8, $2::text[]) AS n',
+    [nowMs, receipts],
   );
-  return completed.rows.length > 0;
+  return done.rows[0]?.n ?? 0;
 }

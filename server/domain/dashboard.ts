@@ -1,20 +1,33 @@
-import { businessDay } from './business-day.ts';
-import { readDashboard } from '../db/dashboard.ts';
+import { sessionUser } from '../access/auth.ts';
+import { readDashboard, readSessionDashboard } from '../db/dashboard.ts';
 import type { DashboardRow } from '../db/dashboard.ts';
+import { settleUser } from '../db/settlement.ts';
 import type { Services } from '../services.ts';
-import { settleUser } from './settle.ts';
+import { businessDay } from './business-day.ts';
+import { newReceipt } from './codes.ts';
 
-/** The signed-in user's dashboard, with whatever fell due settled first. */
-export async function dashboardOf(
+/**
+ * The dashboard of the session whose token has `tokenDigest`, read with the session in
+ * one statement; a 401 when the session does not hold. Whatever fell due is settled
+ * first: rarely needed, as a payout day or a withdrawal comes, and then read again.
+ */
+export async function sessionDashboard(
   { db, config, clock }: Pick<Services, 'db' | 'config' | 'clock'>,
-  userId: number,
+  tokenDigest: string,
 ): Promise<DashboardRow> {
   const now = clock();
   const day = businessDay(now, config.dayOffsetMinutes);
-  const read = () => readDashboard(db, userId, now, day, config.historyLimit);
-  const found = await read();
-  if (!found.due) return found;
-  // Rare: a payout day or a withdrawal has come. Settling writes; reading stays one statement.
-  await db.transaction((tx) => settleUser(tx, userId, now));
-  return read();
+  const found = await readSessionDashboard(
+    db,
+    tokenDigest,
+    config.tokenTtlMs,
+    now,
+    day,
+    config.historyLimit,
+  );
+  const userId = sessionUser(found.session, now, config.tokenTtlMs);
+  if (!found.dashboard) throw new Error('authenticated user has no row');
+  if (!found.dashboard.due) return found.dashboard;
+  await settleUser(db, userId, now, newReceipt());
+  return readDashboard(db, userId, now, day, config.historyLimit);
 }

@@ -1,4 +1,4 @@
-import { issueTokenForPassword } from '../access/auth.ts';
+import { newSecret } from '../access/auth.ts';
 import { clientNetwork } from '../access/client-network.ts';
 import { countSignIn } from '../access/sign-in-attempt.ts';
 import { accountForSignIn } from '../db/users.ts';
@@ -12,12 +12,12 @@ const WRONG = 'Incorrect phone number or password. Check them and try again.';
 
 /** A new session for the number's owner, or a 401 or 429 refusal. */
 export async function signIn(
-  { db, config, clock, hasher, limiter }: Services,
+  { db, config, clock, hasher }: Pick<Services, 'db' | 'config' | 'clock' | 'hasher'>,
   credentials: { phone: string; password: string; ip: string },
 ): Promise<{ token: string; account: AccountRow }> {
   const { phone, password } = credentials;
   // Counted before the password is checked, so parallel guesses cannot pass the limits.
-  const attempt = await countSignIn(limiter, config, phone, clientNetwork(credentials.ip), clock());
+  const attempt = await countSignIn(db, config, phone, clientNetwork(credentials.ip), clock());
   const user = await accountForSignIn(db, phone);
   let valid: boolean;
   try {
@@ -31,8 +31,13 @@ export async function signIn(
     throw error;
   }
   if (!user || !valid) throw unauthorised(WRONG);
-  await attempt.succeeded(db);
-  const token = await issueTokenForPassword(db, user.id, user.password_hash, clock());
-  if (token === null) throw unauthorised(PASSWORD_CHANGED);
-  return { token, account: user };
+  const secret = newSecret();
+  const stored = await attempt.succeeded({
+    tokenDigest: secret.digest,
+    userId: user.id,
+    passwordHash: user.password_hash,
+    nowMs: clock(),
+  });
+  if (!stored) throw unauthorised(PASSWORD_CHANGED);
+  return { token: secret.token, account: user };
 }

@@ -1,11 +1,9 @@
 import { uniqueViolation } from '../db/pg-error.ts';
-import { record, withdrawFrom } from '../db/ledger.ts';
-import { balancesOf, phoneOf } from '../db/users.ts';
-import { hasPendingWithdrawal, insertWithdrawal } from '../db/withdrawals.ts';
+import { completeDueWithdrawals, requestWithdrawal as withdraw } from '../db/withdrawals.ts';
 import { conflict } from '../http/service-error.ts';
 import type { Services } from '../services.ts';
+import { newReceipt } from './codes.ts';
 import { formatKes, shareOf, shillings } from './money.ts';
-import { settleUser } from './settle.ts';
 
 export const MIN_WITHDRAWAL_CENTS = shillings(50);
 export const WITHDRAWAL_FEE_BASIS_POINTS = 2000;
@@ -31,47 +29,54 @@ export async function requestWithdrawal(
   request: { userId: number; amountCents: number },
 ): Promise<string> {
   const { userId, amountCents } = request;
+  const now = clock();
+  const feeCents = shareOf(amountCents, WITHDRAWAL_FEE_BASIS_POINTS);
+  let requested;
   try {
-    return await db.transaction(async (tx) => {
-      const now = clock();
-      await settleUser(tx, userId, now);
-      if (await hasPendingWithdrawal(tx, userId)) throw conflict(PENDING_MESSAGE);
-      if ((await withdrawFrom(tx, userId, amountCents)) === null) {
-        const current = await balancesOf(tx, userId);
-        throw conflict(shortfall(amountCents, current.balance_cents, current.bonus_locked_cents));
-      }
-      const phone = await phoneOf(tx, userId);
-      const feeCents = shareOf(amountCents, WITHDRAWAL_FEE_BASIS_POINTS);
-      const payoutCents = amountCents - feeCents;
-      const withdrawalId = await insertWithdrawal(tx, {
-        userId,
-        phone,
-        amountCents,
-        feeCents,
-        payoutCents,
-        requestedMs: now,
-        dueMs: now + config.withdrawalDelayMs,
-      });
-      await record(tx, {
-        userId,
-        kind: 'withdrawal',
-        amountCents,
-        deltaCents: -amountCents,
-        phone,
-        reference: `M-Pesa withdrawal to ${phone} (processing)`,
-        transRef: 'Withdrawal',
-        createdMs: now,
-        ...(withdrawalId === undefined ? {} : { withdrawalId }),
-      });
-      const minutes = Math.round(config.withdrawalDelayMs / 60_000);
-      return (
-        `Withdrawal of ${formatKes(amountCents)} requested. After the service fee of ${formatKes(feeCents)}, ` +
-        `${formatKes(payoutCents)} will be sent to ${phone} within ${minutes} minutes.`
-      );
+    requested = await withdraw(db, {
+      userId,
+      amountCents,
+      feeCents,
+      nowMs: now,
+      dueMs: now + config.withdrawalDelayMs,
+      receipt: newReceipt(),
     });
   } catch (error) {
     // A second withdrawal racing the first loses at the unique index of pending ones.
     if (uniqueViolation(error) === 'withdrawals_one_pending') throw conflict(PENDING_MESSAGE);
     throw error;
   }
+  switch (requested.outcome) {
+    case 'pending':
+      throw conflict(PENDING_MESSAGE);
+    case 'short':
+      throw conflict(shortfall(amountCents, requested.balance_cents, requested.bonus_locked_cents));
+    case 'ok': {
+      const minutes = Math.round(config.withdrawalDelayMs / 60_000);
+      return (
+        `Withdrawal of ${formatKes(amountCents)} requested. After the service fee of ${formatKes(feeCents)}, ` +
+        `${formatKes(amountCents - feeCents)} will be sent to ${requested.phone} within ${minutes} minutes.`
+      );
+    }
+  }
+}
+
+/** Withdrawals completed in one call; a round makes calls until fewer are due. */
+const BATCH = 100;
+const BATCHES_PER_ROUND = 50;
+
+/**
+ * Completes the withdrawals that have fallen due, whoever owns them, so that they and
+ * every figure with them are done though their owners are away; each exactly once, also
+ * with several processes on one database. How many were completed.
+ */
+export async function completeDue({ db, clock }: Pick<Services, 'db' | 'clock'>): Promise<number> {
+  let completed = 0;
+  for (let batch = 0; batch < BATCHES_PER_ROUND; batch += 1) {
+    const receipts = Array.from({ length: BATCH }, newReceipt);
+    const done = await completeDueWithdrawals(db, clock(), receipts);
+    completed += done;
+    if (done < BATCH) break;
+  }
+  return completed;
 }

@@ -1,21 +1,57 @@
 import type { FastifyError } from 'fastify';
+import { TROUBLE_TEXT, troubleOf } from '../db/database-trouble.ts';
 import { failure, FRAMEWORK_MESSAGES } from '../http/failure-reply.ts';
-import { ServiceError } from '../http/service-error.ts';
+import { ServiceError, unavailable } from '../http/service-error.ts';
 import { loggablePath } from '../http/service-log.ts';
 import type { ServiceLog } from '../http/service-log.ts';
 import { unencapsulated } from './unencapsulated.ts';
 
+/** While the database is down every request fails alike: the log says so once a while. */
+const TROUBLE_LOG_EVERY_MS = 10_000;
+
+const TOO_SLOW = new ServiceError(
+  503,
+  'The service is taking too long to answer. Please try again in a moment.',
+  2,
+);
+
 /**
  * Every failure a route or Fastify raises becomes the envelope: a refusal with its own
- * status and words, anything unforeseen a 500 whose details go to the fault log only.
+ * status and words; trouble of the database a 503 the app can show, with Retry-After;
+ * anything unforeseen a 500 whose details go to the fault log only.
  */
 export const errorEnvelope = unencapsulated<{ log: ServiceLog }>(async (app, { log }) => {
+  let troubleLogged = -Infinity;
+  let troubleUnlogged = 0;
+  const noteTrouble = (text: string) => {
+    const now = Date.now();
+    if (now - troubleLogged < TROUBLE_LOG_EVERY_MS) {
+      troubleUnlogged += 1;
+      return;
+    }
+    const more = troubleUnlogged > 0 ? ` (and ${troubleUnlogged} more since the last line)` : '';
+    log.fault(`Database unavailable: ${text}${more}`);
+    troubleLogged = now;
+    troubleUnlogged = 0;
+  };
+
+  const refuse = (
+    reply: Parameters<typeof failure>[0],
+    error: ServiceError,
+  ): ReturnType<typeof failure> => {
+    if (error.retryAfterSeconds !== undefined) {
+      reply.header('Retry-After', String(error.retryAfterSeconds));
+    }
+    return failure(reply, error.statusCode, error.message);
+  };
+
   app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
-    if (error instanceof ServiceError) {
-      if (error.retryAfterSeconds !== undefined) {
-        reply.header('Retry-After', String(error.retryAfterSeconds));
-      }
-      return failure(reply, error.statusCode, error.message);
+    if (error instanceof ServiceError) return refuse(reply, error);
+    if (error.code === 'FST_ERR_HANDLER_TIMEOUT') return refuse(reply, TOO_SLOW);
+    const trouble = troubleOf(error);
+    if (trouble !== null) {
+      noteTrouble(`${TROUBLE_TEXT[trouble]} (${error.message})`);
+      return refuse(reply, unavailable());
     }
     const status = error.statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {

@@ -1,14 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { DAY_MS } from '../domain/clock.ts';
-import { dashboardOf } from '../domain/dashboard.ts';
+import { sessionDashboard } from '../domain/dashboard.ts';
 import { centsToText } from '../domain/money.ts';
 import { productJson } from '../http/product-json.ts';
 import { dashboard, replies } from '../http/schemas.ts';
 import type { Services } from '../services.ts';
 
 export function registerGetUser(app: FastifyInstance, services: Services): void {
-  app.get('/get-user', { schema: { response: replies(dashboard) } }, async (request) => {
-    const f = await dashboardOf(services, request.userId);
+  const options = {
+    schema: { response: replies(dashboard) },
+    config: { sessionInStatement: true },
+  };
+  app.get('/get-user', options, async (request) => {
+    const f = await sessionDashboard(services, request.sessionDigest);
     const portfolio = f.holdings.reduce((sum, h) => sum + h.price_paid_cents, 0);
     return {
       success: '1',

@@ -28,7 +28,8 @@ async function sums(service: TestService, phone: string): Promise<Sums> {
 }
 
 describe('racing for one wallet balance', () => {
-  const service = serviceForSuite();
+  // One session firing many requests at once is the point here, not a client to hold back.
+  const service = serviceForSuite({ requestsPerSession: 100 });
 
   test('parallel wallet purchases never overdraw and the ledger matches the balance', async () => {
     const { token, fields } = await service.signUp();

@@ -1,33 +1,56 @@
 import { mkdir } from 'node:fs/promises';
 import { Worker } from 'node:worker_threads';
-import { BoundedQueue } from '../../access/bounded-queue.ts';
+import { busy } from '../../http/service-error.ts';
 import type { Db, Rows, Transaction } from '../database.ts';
+import { DatabaseTrouble } from '../database-trouble.ts';
+import { folderProblem } from './data-folder.ts';
 import { fsyncCounter } from './durable-node-fs.ts';
 import { lockFolder } from './folder-lock.ts';
 import { fromShape } from './pglite-protocol.ts';
 import type { Answer, Call, WorkerSettings } from './pglite-protocol.ts';
 
-/** Database work waiting beyond this is refused with 503 rather than held for seconds. */
-export const DEFAULT_QUEUE_LIMIT = 64;
+/** Work that would wait longer than this for the database is refused with 503. */
+export const DEFAULT_QUEUE_WAIT_MS = 1000;
 
-type Ask = { [K in Call['op']]: Omit<Extract<Call, { op: K }>, 'id'> }[Call['op']];
+type Ask = Call extends infer C ? (C extends Call ? Omit<C, 'id'> : never) : never;
+
+/** What one turn of the database has cost lately: a statement, or a whole transaction. */
+class TurnCost {
+  #ms = 1;
+
+  note(ms: number): void {
+    this.#ms += (ms - this.#ms) / 16;
+  }
+
+  get ms(): number {
+    return this.#ms;
+  }
+}
 
 /**
  * The embedded database, on a worker thread of its own: Postgres and its fsync on each
- * commit never stop this thread's event loop. PGlite has one connection, so work goes
- * to it one statement or transaction at a time, through a queue that refuses newcomers
- * once it is full. Durable, each commit's WAL is synced to disk before it is answered;
- * PGlite's own default starts Postgres with fsync off.
+ * commit never stop this thread's event loop. PGlite has one connection, so the worker
+ * runs one statement or transaction at a time from a queue it owns; work that has waited
+ * longer than `maxWaitMs` when its turn comes is refused there unrun, and work that would
+ * clearly wait that long is refused here before it is sent. Durable, each commit's WAL is
+ * synced to disk before it is answered; PGlite's own default starts Postgres with fsync off.
  */
 export async function openPglite(
   dataDir: string,
   durable: boolean,
-  queueLimit = DEFAULT_QUEUE_LIMIT,
+  maxWaitMs = DEFAULT_QUEUE_WAIT_MS,
 ): Promise<Db> {
   const inMemory = dataDir.startsWith('memory://');
-  if (!inMemory) await mkdir(dataDir, { recursive: true });
-  const unlock = inMemory ? async () => undefined : await lockFolder(dataDir);
-  const settings: WorkerSettings = { dataDir, durable, fsyncs: fsyncCounter.shared };
+  let unlock = async (): Promise<void> => undefined;
+  if (!inMemory) {
+    try {
+      await mkdir(dataDir, { recursive: true });
+      unlock = await lockFolder(dataDir);
+    } catch (error) {
+      throw new Error(folderProblem(error, dataDir), { cause: error });
+    }
+  }
+  const settings: WorkerSettings = { dataDir, durable, fsyncs: fsyncCounter.shared, maxWaitMs };
   const worker = new Worker(new URL('./pglite-worker.ts', import.meta.url), {
     workerData: settings,
   });
@@ -37,6 +60,9 @@ export async function openPglite(
   let stopped: Error | null = null;
   // An idle database must not keep the process alive; one with work in hand must.
   const hold = () => (waiting.size > 0 ? worker.ref() : worker.unref());
+  const cost = new TurnCost();
+  /** Turns sent and not yet over: statements on their own, and open transactions. */
+  let turns = 0;
 
   const ready = new Promise<void>((resolve, reject) => {
     worker.on('message', (answer: Answer) => {
@@ -49,13 +75,17 @@ export async function openPglite(
       if (!entry) return;
       waiting.delete(answer.id);
       hold();
-      if (answer.ok) entry.resolve(answer.value);
-      else entry.reject(fromShape(answer.error));
+      if ('busy' in answer) entry.reject(busy());
+      else {
+        if (answer.heldMs > 0) cost.note(answer.heldMs);
+        if (answer.ok) entry.resolve(answer.value);
+        else entry.reject(fromShape(answer.error));
+      }
     });
     const fail = (error: Error) => {
-      stopped = error;
+      stopped = new DatabaseTrouble('stopped', error.message);
       reject(error);
-      for (const entry of waiting.values()) entry.reject(error);
+      for (const entry of waiting.values()) entry.reject(stopped);
       waiting.clear();
       hold();
     };
@@ -79,20 +109,34 @@ export async function openPglite(
   } catch (error) {
     await worker.terminate();
     await unlock();
-    throw error;
+    throw new Error(folderProblem(error, dataDir), { cause: error });
   }
   worker.unref();
 
-  const queue = new BoundedQueue(1, queueLimit);
+  const isBusy = () => turns * cost.ms > maxWaitMs;
+  /** One turn of the database: refused at once when it would wait too long anyway. */
+  const turn = async <T>(work: () => Promise<T>): Promise<T> => {
+    if (isBusy()) throw busy();
+    turns += 1;
+    try {
+      return await work();
+    } finally {
+      turns -= 1;
+    }
+  };
   const params = (given?: readonly unknown[]) => (given ? [...given] : undefined);
+  const statement = <T>(sql: string, given: readonly unknown[] | undefined, urgent: boolean) =>
+    ask<Rows<T>>({ op: 'query', sql, params: params(given), queuedAt: Date.now(), urgent });
 
   return {
     kind: 'pglite',
     query: <T>(sql: string, given?: readonly unknown[]) =>
-      queue.run(() => ask<Rows<T>>({ op: 'query', sql, params: params(given) })),
+      turn(() => statement<T>(sql, given, false)),
+    urgent: <T>(sql: string, given?: readonly unknown[]) => statement<T>(sql, given, true),
+    busy: isBusy,
     transaction: (work) =>
-      queue.run(async () => {
-        const tx = await ask<number>({ op: 'begin' });
+      turn(async () => {
+        const tx = await ask<number>({ op: 'begin', queuedAt: Date.now() });
         const handle: Transaction = {
           query: <T>(sql: string, given?: readonly unknown[]) =>
             ask<Rows<T>>({ op: 'query', sql, params: params(given), tx }),
@@ -113,7 +157,11 @@ export async function openPglite(
         if (!stopped) await ask({ op: 'close' });
       } finally {
         await worker.terminate();
-        await unlock();
+        await unlock().catch((error: unknown) =>
+          process.stderr.write(
+            `The data folder's lock could not be removed: ${error instanceof Error ? error.message : String(error)}\n`,
+          ),
+        );
       }
     },
   };

@@ -85,10 +85,18 @@ async function serve(port: NonNullable<typeof parentPort>, settings: WorkerSetti
     await pg.execProtocol(serialize.query(sql));
   };
 
-  // The service sends one transaction or statement at a time; this keeps the protocol's
-  // messages in order even if calls of one transaction overlap.
-  let chain: Promise<unknown> = Promise.resolve();
-  let open = false;
+  // The queue is the worker's own: the service hands over every call at once, and the
+  // worker runs them in turn, one statement or one transaction at a time. A transaction
+  // holds the database until it ends: its calls go ahead of everything waiting. Work
+  // whose turn comes after it has waited too long is refused unrun, so that an overload
+  // is shed by time spent waiting, the database never idles on refused work, and what
+  // is run is still wanted.
+  const waiting: Call[] = [];
+  const inTransaction: Call[] = [];
+  let openTx: { id: number; since: number } | null = null;
+  let nextTx = 1;
+  let pumping = false;
+
   const perform = async (call: Call): Promise<unknown> => {
     switch (call.op) {
       case 'query':
@@ -98,25 +106,79 @@ async function serve(port: NonNullable<typeof parentPort>, settings: WorkerSetti
         return null;
       case 'begin':
         await simple('BEGIN');
-        open = true;
-        return 1;
+        openTx = { id: nextTx, since: performance.now() };
+        nextTx += 1;
+        return openTx.id;
       case 'end':
-        open = false;
+        openTx = null;
         await simple(call.commit ? 'COMMIT' : 'ROLLBACK');
         return null;
       case 'close':
-        if (open) await simple('ROLLBACK');
+        if (openTx) await simple('ROLLBACK');
         await pg.close();
         return null;
     }
   };
+
+  const execute = async (call: Call): Promise<void> => {
+    const started = openTx && call.op === 'end' ? openTx.since : performance.now();
+    try {
+      const value = await perform(call);
+      answer({ id: call.id, ok: true, value, heldMs: performance.now() - started });
+    } catch (error) {
+      if (call.op === 'begin') openTx = null;
+      answer({
+        id: call.id,
+        ok: false,
+        error: errorShape(error),
+        heldMs: performance.now() - started,
+      });
+    }
+  };
+
+  const pump = async (): Promise<void> => {
+    if (pumping) return;
+    pumping = true;
+    try {
+      for (;;) {
+        if (openTx) {
+          const next = inTransaction.shift();
+          // The service is still working on the transaction: its next call will come.
+          if (!next) return;
+          await execute(next);
+          continue;
+        }
+        const next = waiting.shift();
+        if (!next) return;
+        if ('queuedAt' in next && !next.urgent && Date.now() - next.queuedAt > settings.maxWaitMs) {
+          answer({ id: next.id, busy: true });
+          continue;
+        }
+        await execute(next);
+      }
+    } finally {
+      pumping = false;
+    }
+  };
+
   port.on('message', (call: Call) => {
-    const done = chain.then(() => perform(call));
-    chain = done.catch(() => undefined);
-    done.then(
-      (value) => answer({ id: call.id, ok: true, value }),
-      (error: unknown) => answer({ id: call.id, ok: false, error: errorShape(error) }),
-    );
+    if ('tx' in call) {
+      if (openTx?.id === call.tx) inTransaction.push(call);
+      else {
+        answer({
+          id: call.id,
+          ok: false,
+          error: { message: `transaction ${call.tx} is not open`, fields: {} },
+          heldMs: 0,
+        });
+        return;
+      }
+    } else if ('urgent' in call && call.urgent) {
+      waiting.unshift(call);
+    } else {
+      waiting.push(call);
+    }
+    void pump();
   });
   answer({ id: 0, ready: true });
 }

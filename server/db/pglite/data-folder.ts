@@ -1,0 +1,46 @@
+import path from 'node:path';
+
+const SETTING = 'or choose another folder with BRIGHTMOOR_DATA_DIR';
+
+/** What is wrong with the data folder, by the errno of a failed file call. */
+const PROBLEMS: [codes: string[], pattern: RegExp, text: (folder: string) => string][] = [
+  [
+    ['EROFS'],
+    /EROFS|read-only file system/i,
+    (folder) =>
+      `The data folder ${folder} is on a read-only file system: mount it writable, ${SETTING}.`,
+  ],
+  [
+    ['ENOSPC', 'EDQUOT'],
+    /ENOSPC|EDQUOT|no space left/i,
+    (folder) => `The disk of the data folder ${folder} is full: free some space, ${SETTING}.`,
+  ],
+  [
+    ['EACCES', 'EPERM'],
+    /EACCES|EPERM|permission denied|operation not permitted/i,
+    (folder) =>
+      `The data folder ${folder} may not be written by this user: give the user write access to it, ${SETTING}.`,
+  ],
+  [
+    ['ENOENT', 'ENOTDIR'],
+    /ENOENT|ENOTDIR/,
+    (folder) =>
+      `The data folder ${folder} cannot be made: its parent folders must exist and be writable; make them, ${SETTING}.`,
+  ],
+];
+
+/**
+ * One sentence on why the embedded database's folder `dataDir` cannot be used, naming the
+ * folder as the settings give it; any other failure keeps its own message.
+ */
+export function folderProblem(error: unknown, dataDir: string): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  const message = error instanceof Error ? error.message : String(error);
+  const folder = path.dirname(dataDir);
+  for (const [codes, pattern, text] of PROBLEMS) {
+    if ((typeof code === 'string' && codes.includes(code)) || pattern.test(message)) {
+      return text(folder);
+    }
+  }
+  return message;
+}
