@@ -4,6 +4,7 @@ import { PasswordHasher } from './access/password-hasher.ts';
 import { RateLimiter } from './access/rate-limiter.ts';
 import type { Config } from './config.ts';
 import type { Db } from './db/database.ts';
+import { RecentTrouble } from './db/database-trouble.ts';
 import type { Clock } from './domain/clock.ts';
 import { clientErrorReply, failure, FRAMEWORK_MESSAGES } from './http/failure-reply.ts';
 import { consoleLog } from './http/service-log.ts';
@@ -59,12 +60,13 @@ export async function buildApp(
     }),
     limiter: new RateLimiter(db),
     background: new Background(log.fault),
+    troubles: new RecentTrouble(),
   };
 
   await app.register(connectionLimits, { config });
   await app.register(crossOrigin, { config });
   await app.register(jsonBody);
-  await app.register(errorEnvelope, { log });
+  await app.register(errorEnvelope, { log, troubles: services.troubles });
   await app.register(replyHeaders);
   await app.register(requestLog, { log, enabled: config.logRequests });
   await app.register(upkeep, { services });

@@ -92,3 +92,22 @@ export function troubleOf(error: unknown): Trouble | null {
   const file = FILE_FAILURE.find(([pattern]) => pattern.test(message));
   return file ? file[1] : null;
 }
+
+/**
+ * The database's latest trouble as requests met it: a write probe can pass while other
+ * writes fail (a full disk still takes a row rewritten in place, not a table grown), so
+ * the health check also reports what the service's own work has just met.
+ */
+export class RecentTrouble {
+  #latest: { trouble: Trouble; atMs: number } | null = null;
+
+  note(trouble: Trouble, atMs = Date.now()): void {
+    this.#latest = { trouble, atMs };
+  }
+
+  /** The trouble met within `withinMs` before `nowMs`, if any. */
+  within(withinMs: number, nowMs = Date.now()): Trouble | null {
+    const latest = this.#latest;
+    return latest !== null && nowMs - latest.atMs <= withinMs ? latest.trouble : null;
+  }
+}

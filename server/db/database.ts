@@ -50,7 +50,15 @@ export async function openDb(
       ).openPostgres(config.databaseUrl, config.databasePoolSize, config.databaseDeadlines)
     : await (
         await import('./pglite/pglite-db.ts')
-      ).openPglite(config.dataDir, config.durable, config.databaseQueueWaitMs);
+      ).openPglite(config.dataDir, config.durable, {
+        ...(config.databaseQueueWaitMs === undefined
+          ? {}
+          : { maxWaitMs: config.databaseQueueWaitMs }),
+        // A statement of the embedded database has the deadline of one on PostgreSQL, twice.
+        ...(config.databaseDeadlines === undefined
+          ? {}
+          : { stuckMs: 2 * config.databaseDeadlines.statementMs }),
+      });
   try {
     await migrate(db);
   } catch (error) {

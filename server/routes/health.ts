@@ -1,5 +1,7 @@
+import { statfs } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import { TROUBLE_TEXT, troubleOf } from '../db/database-trouble.ts';
+import type { Trouble } from '../db/database-trouble.ts';
 import { probeWrite } from '../db/health-checks.ts';
 import { oneOf, record, replies } from '../http/schemas.ts';
 import type { Of } from '../http/schemas.ts';
@@ -14,12 +16,36 @@ const health = record({
 
 /** The health check's write has this long; a database slower than that is not well. */
 const PROBE_DEADLINE_MS = 2000;
+/** Trouble requests met this recently still counts against the database's health. */
+const RECENT_MS = 5000;
+/** Less free space than a segment of the write-ahead log: the next one cannot be made. */
+const LOW_SPACE_BYTES = 16 * 1024 * 1024;
+
+/** The embedded database's disk, when it is on one: whether it is about out of space. */
+async function lowOnSpace(dataDir: string): Promise<boolean> {
+  if (dataDir.startsWith('memory://')) return false;
+  try {
+    const disk = await statfs(dataDir);
+    return disk.bavail * disk.bsize < LOW_SPACE_BYTES;
+  } catch {
+    return false;
+  }
+}
 
 /**
  * For starters and load balancers: 200 once the service answers and its database takes
- * a write; else 503 naming the cause (no space, read-only, unreachable...).
+ * writes; else 503 naming the cause (no space, read-only, unreachable...): the health
+ * check's own write failed, the embedded database's disk is nearly full, or requests have
+ * just met such trouble.
  */
-export function registerHealth(app: FastifyInstance, { db, clock, log }: Services): void {
+export function registerHealth(app: FastifyInstance, services: Services): void {
+  const { db, clock, config, log, troubles } = services;
+  const unhealthy = (trouble: Trouble | null) =>
+    new ServiceError(
+      503,
+      `Unhealthy: ${trouble === null ? 'the database failed a write' : TROUBLE_TEXT[trouble]}.`,
+      UNAVAILABLE_RETRY_SECONDS,
+    );
   app.get<{ Reply: Of<typeof health> }>(
     '/health',
     { schema: { response: replies(health) } },
@@ -28,10 +54,12 @@ export function registerHealth(app: FastifyInstance, { db, clock, log }: Service
         await probeWrite(db, clock(), PROBE_DEADLINE_MS);
       } catch (error) {
         const trouble = troubleOf(error);
-        const cause = trouble === null ? 'the database failed a write' : TROUBLE_TEXT[trouble];
         if (trouble === null) log.fault(`health check failed: ${String(error)}`);
-        throw new ServiceError(503, `Unhealthy: ${cause}.`, UNAVAILABLE_RETRY_SECONDS);
+        throw unhealthy(trouble);
       }
+      if (db.kind === 'pglite' && (await lowOnSpace(config.dataDir))) throw unhealthy('no-space');
+      const recent = troubles.within(RECENT_MS);
+      if (recent !== null) throw unhealthy(recent);
       reply.header('Cache-Control', 'no-store');
       return {
         success: '1',

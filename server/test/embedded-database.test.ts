@@ -23,7 +23,7 @@ describe(
     });
 
     test('work that has waited past the limit when its turn comes is refused unrun with 503; the work before it completes', async () => {
-      const db = await openPglite('memory://', false, 200);
+      const db = await openPglite('memory://', false, { maxWaitMs: 200 });
       try {
         await db.query('CREATE TABLE t (k int)');
         let release = () => undefined as void;

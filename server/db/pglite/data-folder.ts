@@ -8,24 +8,24 @@ const PROBLEMS: [codes: string[], pattern: RegExp, text: (folder: string) => str
     ['EROFS'],
     /EROFS|read-only file system/i,
     (folder) =>
-      `The data folder ${folder} is on a read-only file system: mount it writable, ${SETTING}.`,
+      `the data folder ${folder} is on a read-only file system: mount it writable, ${SETTING}.`,
   ],
   [
     ['ENOSPC', 'EDQUOT'],
     /ENOSPC|EDQUOT|no space left/i,
-    (folder) => `The disk of the data folder ${folder} is full: free some space, ${SETTING}.`,
+    (folder) => `the disk of the data folder ${folder} is full: free some space, ${SETTING}.`,
   ],
   [
     ['EACCES', 'EPERM'],
     /EACCES|EPERM|permission denied|operation not permitted/i,
     (folder) =>
-      `The data folder ${folder} may not be written by this user: give the user write access to it, ${SETTING}.`,
+      `the data folder ${folder} may not be written by this user: give the user write access to it, ${SETTING}.`,
   ],
   [
     ['ENOENT', 'ENOTDIR'],
     /ENOENT|ENOTDIR/,
     (folder) =>
-      `The data folder ${folder} cannot be made: its parent folders must exist and be writable; make them, ${SETTING}.`,
+      `the data folder ${folder} cannot be made: its parent folders must exist and be writable; make them, ${SETTING}.`,
   ],
 ];
 

@@ -4,15 +4,32 @@ import { busy } from '../../http/service-error.ts';
 import type { Db, Rows, Transaction } from '../database.ts';
 import { DatabaseTrouble } from '../database-trouble.ts';
 import { folderProblem } from './data-folder.ts';
-import { fsyncCounter } from './durable-node-fs.ts';
+import { fileFaults, fsyncCounter } from './durable-node-fs.ts';
 import { lockFolder } from './folder-lock.ts';
 import { fromShape } from './pglite-protocol.ts';
 import type { Answer, Call, WorkerSettings } from './pglite-protocol.ts';
 
 /** Work that would wait longer than this for the database is refused with 503. */
 export const DEFAULT_QUEUE_WAIT_MS = 1000;
+/** Between attempts to start the database again after it stopped. */
+const REVIVE_MS = 2000;
+
+export interface PgliteOptions {
+  /** Work that has waited this long for its turn is refused unrun. */
+  maxWaitMs?: number;
+  /**
+   * A statement running this long means the database is stuck (it spins on a write it
+   * cannot make): its thread is ended and the database started again. None when absent.
+   */
+  stuckMs?: number;
+}
 
 type Ask = Call extends infer C ? (C extends Call ? Omit<C, 'id'> : never) : never;
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
 
 /** What one turn of the database has cost lately: a statement, or a whole transaction. */
 class TurnCost {
@@ -34,12 +51,17 @@ class TurnCost {
  * longer than `maxWaitMs` when its turn comes is refused there unrun, and work that would
  * clearly wait that long is refused here before it is sent. Durable, each commit's WAL is
  * synced to disk before it is answered; PGlite's own default starts Postgres with fsync off.
+ *
+ * Should the database stop, or stick on a statement past `stuckMs`, the work in hand is
+ * answered as unavailable and the database is started again on the same folder (its own
+ * recovery replays the log), every few seconds until it comes up.
  */
 export async function openPglite(
   dataDir: string,
   durable: boolean,
-  maxWaitMs = DEFAULT_QUEUE_WAIT_MS,
+  options: PgliteOptions = {},
 ): Promise<Db> {
+  const maxWaitMs = options.maxWaitMs ?? DEFAULT_QUEUE_WAIT_MS;
   const inMemory = dataDir.startsWith('memory://');
   let unlock = async (): Promise<void> => undefined;
   if (!inMemory) {
@@ -50,68 +72,127 @@ export async function openPglite(
       throw new Error(folderProblem(error, dataDir), { cause: error });
     }
   }
-  const settings: WorkerSettings = { dataDir, durable, fsyncs: fsyncCounter.shared, maxWaitMs };
-  const worker = new Worker(new URL('./pglite-worker.ts', import.meta.url), {
-    workerData: settings,
-  });
+  const activity = new BigInt64Array(new SharedArrayBuffer(16));
+  const settings: WorkerSettings = {
+    dataDir,
+    durable,
+    fsyncs: fsyncCounter.shared,
+    faults: fileFaults.shared,
+    activity: activity.buffer as SharedArrayBuffer,
+    maxWaitMs,
+  };
 
-  const waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  const waiting = new Map<number, Pending>();
   let nextCall = 1;
+  let worker: Worker | null = null;
   let stopped: Error | null = null;
-  // An idle database must not keep the process alive; one with work in hand must.
-  const hold = () => (waiting.size > 0 ? worker.ref() : worker.unref());
+  let closing = false;
+  let unbounded = 0;
   const cost = new TurnCost();
   /** Turns sent and not yet over: statements on their own, and open transactions. */
   let turns = 0;
+  // An idle database must not keep the process alive; one with work in hand must.
+  const hold = () => (waiting.size > 0 ? worker?.ref() : worker?.unref());
 
-  const ready = new Promise<void>((resolve, reject) => {
-    worker.on('message', (answer: Answer) => {
-      if ('ready' in answer) {
-        if (answer.ready) resolve();
-        else reject(fromShape(answer.error));
-        return;
-      }
-      const entry = waiting.get(answer.id);
-      if (!entry) return;
-      waiting.delete(answer.id);
-      hold();
-      if ('busy' in answer) entry.reject(busy());
-      else {
-        if (answer.heldMs > 0) cost.note(answer.heldMs);
-        if (answer.ok) entry.resolve(answer.value);
-        else entry.reject(fromShape(answer.error));
-      }
+  const lose = (from: Worker, error: Error) => {
+    if (from !== worker) return;
+    worker = null;
+    stopped = new DatabaseTrouble('stopped', error.message);
+    for (const entry of waiting.values()) entry.reject(stopped);
+    waiting.clear();
+    if (!closing) setTimeout(revive, REVIVE_MS).unref();
+  };
+
+  /** A worker on the folder, resolved once its database is up. */
+  const spawn = (): Promise<Worker> =>
+    new Promise<Worker>((resolve, reject) => {
+      const started = new Worker(new URL('./pglite-worker.ts', import.meta.url), {
+        workerData: settings,
+      });
+      let up = false;
+      started.on('message', (answer: Answer) => {
+        if ('ready' in answer) {
+          up = answer.ready;
+          if (answer.ready) resolve(started);
+          else reject(fromShape(answer.error));
+          return;
+        }
+        const entry = waiting.get(answer.id);
+        if (!entry) return;
+        waiting.delete(answer.id);
+        hold();
+        if ('busy' in answer) entry.reject(busy());
+        else {
+          if (answer.heldMs > 0) cost.note(answer.heldMs);
+          if (answer.ok) entry.resolve(answer.value);
+          else entry.reject(fromShape(answer.error));
+        }
+      });
+      const fail = (error: Error) => {
+        if (!up) reject(error);
+        lose(started, error);
+      };
+      started.on('error', fail);
+      started.on('exit', (code) => fail(new Error(`the embedded database stopped (exit ${code})`)));
     });
-    const fail = (error: Error) => {
-      stopped = new DatabaseTrouble('stopped', error.message);
-      reject(error);
-      for (const entry of waiting.values()) entry.reject(stopped);
-      waiting.clear();
-      hold();
-    };
-    worker.on('error', fail);
-    worker.on('exit', (code) => fail(new Error(`the embedded database stopped (exit ${code})`)));
-  });
+
+  const revive = async () => {
+    if (closing || worker) return;
+    let next: Worker | null = null;
+    try {
+      next = await spawn();
+    } catch (error) {
+      process.stderr.write(
+        `The embedded database could not start again: ${folderProblem(error, dataDir)}\n`,
+      );
+      if (!closing) setTimeout(revive, REVIVE_MS).unref();
+      return;
+    }
+    if (closing) {
+      await next.terminate();
+      return;
+    }
+    worker = next;
+    worker.unref();
+    stopped = null;
+    process.stderr.write('The embedded database is back.\n');
+  };
+
+  try {
+    worker = await spawn();
+  } catch (error) {
+    await unlock();
+    throw new Error(folderProblem(error, dataDir), { cause: error });
+  }
+  worker.unref();
+
+  const watchdog =
+    options.stuckMs === undefined
+      ? null
+      : setInterval(() => {
+          const running = Atomics.load(activity, 0);
+          const since = Number(Atomics.load(activity, 1));
+          if (running === 0n || unbounded > 0 || !worker) return;
+          if (Date.now() - since <= (options.stuckMs ?? Infinity)) return;
+          process.stderr.write(
+            `The embedded database has been stuck on one statement for ${Date.now() - since} ms: starting it again.\n`,
+          );
+          Atomics.store(activity, 0, 0n);
+          void worker.terminate();
+        }, 1000);
+  watchdog?.unref();
 
   const ask = <T>(call: Ask): Promise<T> => {
-    if (stopped) return Promise.reject(stopped);
+    const target = worker;
+    if (stopped || !target) return Promise.reject(stopped ?? new DatabaseTrouble('stopped', ''));
     const id = nextCall;
     nextCall += 1;
     return new Promise<T>((resolve, reject) => {
       waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
       hold();
-      worker.postMessage({ ...call, id });
+      target.postMessage({ ...call, id });
     });
   };
-
-  try {
-    await ready;
-  } catch (error) {
-    await worker.terminate();
-    await unlock();
-    throw new Error(folderProblem(error, dataDir), { cause: error });
-  }
-  worker.unref();
 
   const isBusy = () => turns * cost.ms > maxWaitMs;
   /** One turn of the database: refused at once when it would wait too long anyway. */
@@ -134,34 +215,39 @@ export async function openPglite(
       turn(() => statement<T>(sql, given, false)),
     urgent: <T>(sql: string, given?: readonly unknown[]) => statement<T>(sql, given, true),
     busy: isBusy,
-    transaction: (work) =>
+    transaction: (work, transactionOptions = {}) =>
       turn(async () => {
-        const tx = await ask<number>({ op: 'begin', queuedAt: Date.now() });
-        const handle: Transaction = {
-          query: <T>(sql: string, given?: readonly unknown[]) =>
-            ask<Rows<T>>({ op: 'query', sql, params: params(given), tx }),
-          exec: (sql) => ask<void>({ op: 'exec', sql, tx }),
-        };
-        let result;
+        const long = transactionOptions.unbounded === true;
+        if (long) unbounded += 1;
         try {
-          result = await work(handle);
-        } catch (error) {
-          await ask({ op: 'end', tx, commit: false }).catch(() => undefined);
-          throw error;
+          const tx = await ask<number>({ op: 'begin', queuedAt: Date.now() });
+          const handle: Transaction = {
+            query: <T>(sql: string, given?: readonly unknown[]) =>
+              ask<Rows<T>>({ op: 'query', sql, params: params(given), tx }),
+            exec: (sql) => ask<void>({ op: 'exec', sql, tx }),
+          };
+          let result;
+          try {
+            result = await work(handle);
+          } catch (error) {
+            await ask({ op: 'end', tx, commit: false }).catch(() => undefined);
+            throw error;
+          }
+          await ask({ op: 'end', tx, commit: true });
+          return result;
+        } finally {
+          if (long) unbounded -= 1;
         }
-        await ask({ op: 'end', tx, commit: true });
-        return result;
       }),
     close: async () => {
+      closing = true;
+      if (watchdog) clearInterval(watchdog);
       try {
-        if (!stopped) await ask({ op: 'close' });
+        if (worker && !stopped) await ask({ op: 'close' });
       } finally {
-        await worker.terminate();
-        await unlock().catch((error: unknown) =>
-          process.stderr.write(
-            `The data folder's lock could not be removed: ${error instanceof Error ? error.message : String(error)}\n`,
-          ),
-        );
+        await worker?.terminate();
+        worker = null;
+        await unlock();
       }
     },
   };

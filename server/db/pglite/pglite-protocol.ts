@@ -5,6 +5,10 @@ export interface WorkerSettings {
   durable: boolean;
   /** One Int32 the worker counts its fsync calls in, readable from the service's thread. */
   fsyncs: SharedArrayBuffer;
+  /** One Int32 naming the failure a test has the files behave as, if any. */
+  faults: SharedArrayBuffer;
+  /** Two BigInt64: the id of the call running now (0 for none) and when it began, epoch ms. */
+  activity: SharedArrayBuffer;
   /** Work that has waited longer than this when its turn comes is refused, not run. */
   maxWaitMs: number;
 }

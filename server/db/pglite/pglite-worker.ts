@@ -34,7 +34,13 @@ async function serve(port: NonNullable<typeof parentPort>, settings: WorkerSetti
     pg = new PGlite({
       ...(inMemory
         ? { dataDir: settings.dataDir }
-        : { fs: new DurableNodeFS(settings.dataDir, new Int32Array(settings.fsyncs)) }),
+        : {
+            fs: new DurableNodeFS(
+              settings.dataDir,
+              new Int32Array(settings.fsyncs),
+              new Int32Array(settings.faults),
+            ),
+          }),
       startParams,
     });
     await pg.waitReady;
@@ -120,8 +126,12 @@ async function serve(port: NonNullable<typeof parentPort>, settings: WorkerSetti
     }
   };
 
+  const activity = new BigInt64Array(settings.activity);
   const execute = async (call: Call): Promise<void> => {
     const started = openTx && call.op === 'end' ? openTx.since : performance.now();
+    // What the service's watchdog reads: a call that never ends is a stuck database.
+    Atomics.store(activity, 1, BigInt(Date.now()));
+    Atomics.store(activity, 0, BigInt(call.id));
     try {
       const value = await perform(call);
       answer({ id: call.id, ok: true, value, heldMs: performance.now() - started });
@@ -133,6 +143,8 @@ async function serve(port: NonNullable<typeof parentPort>, settings: WorkerSetti
         error: errorShape(error),
         heldMs: performance.now() - started,
       });
+    } finally {
+      Atomics.store(activity, 0, 0n);
     }
   };
 
