@@ -83,7 +83,11 @@ export function troubleOf(error: unknown): Trouble | null {
     if (known) return known;
     // Class 08: the connection failed.
     if (/^08[0-9A-Z]{3}$/.test(code)) return 'unreachable';
-    if (code === '42501' || code === '58P01' || code === 'XX000') {
+    // Postgres words a failed file call as 'could not ... file "...": <errno text>'.
+    if (
+      (code === '42501' || code === '58P01' || code === 'XX000') &&
+      /could not .*"/.test(message)
+    ) {
       const file = FILE_FAILURE.find(([pattern]) => pattern.test(message));
       if (file) return file[1];
     }

@@ -83,6 +83,8 @@ export async function openPostgres(
     max: poolSize,
     types,
     keepAlive: true,
+    // Tells an operator's pg_stat_activity which connections are the service's.
+    application_name: 'brightmoor',
     ...(deadlines
       ? {
           connectionTimeoutMillis: deadlines.connectMs,

@@ -138,6 +138,39 @@ describe('reset links', () => {
     });
   }
 
+  test('a link used by two resets at once works for one of them only', async () => {
+    const accounts = [];
+    for (let i = 0; i < 10; i += 1) {
+      const { fields } = await service.signUp();
+      const [token = ''] = await links(fields.email, 1);
+      accounts.push({ fields, token });
+    }
+    const outcomes = await Promise.all(
+      accounts.map(async ({ fields, token }) => {
+        const [first, second] = await Promise.all([
+          service.post('reset-password', { token, password: 'first-new-pass' }),
+          service.post('reset-password', { token, password: 'second-new-pass' }),
+        ]);
+        const signIns = await Promise.all(
+          ['first-new-pass', 'second-new-pass'].map((password) =>
+            service.post('user-signin', { phone: fields.phone, password }),
+          ),
+        );
+        return {
+          statuses: [first?.status, second?.status].sort(),
+          winner: [first, second].findIndex((reply) => reply?.status === 200),
+          signIns: signIns.map((reply) => reply.status),
+        };
+      }),
+    );
+    for (const [i, outcome] of outcomes.entries()) {
+      assert.deepEqual(outcome.statuses, [200, 422], `link ${i + 1} worked twice`);
+      // The password that counts is the one whose reset was told it worked.
+      assert.equal(outcome.signIns[outcome.winner], 200, `link ${i + 1}`);
+      assert.equal(outcome.signIns[1 - outcome.winner], 401, `link ${i + 1}`);
+    }
+  });
+
   test('an unknown or malformed link is refused without a hash', async () => {
     for (const token of ['', 'x', 'A'.repeat(43)]) {
       const reply = await reset(token);

@@ -1,3 +1,5 @@
+import { constants } from 'node:fs';
+import { access, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 const SETTING = 'or choose another folder with BRIGHTMOOR_DATA_DIR';
@@ -43,4 +45,29 @@ export function folderProblem(error: unknown, dataDir: string): string {
     }
   }
   return message;
+}
+
+/**
+ * Why a folder could not be made: Node's recursive mkdir can say ENOENT where the truth
+ * is a read-only or unwritable parent, so the nearest parent that exists is asked.
+ */
+export async function whyNotMade(error: unknown, dir: string): Promise<unknown> {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code !== 'ENOENT') return error;
+  let parent = path.dirname(dir);
+  for (;;) {
+    try {
+      const found = await stat(parent);
+      if (!found.isDirectory())
+        return Object.assign(new Error('not a folder'), { code: 'ENOTDIR' });
+      await access(parent, constants.W_OK);
+      return error;
+    } catch (problem) {
+      const why = (problem as { code?: unknown } | null)?.code;
+      if (why !== 'ENOENT') return problem;
+    }
+    const up = path.dirname(parent);
+    if (up === parent) return error;
+    parent = up;
+  }
 }

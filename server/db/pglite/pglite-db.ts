@@ -3,7 +3,7 @@ import { Worker } from 'node:worker_threads';
 import { busy } from '../../http/service-error.ts';
 import type { Db, Rows, Transaction } from '../database.ts';
 import { DatabaseTrouble } from '../database-trouble.ts';
-import { folderProblem } from './data-folder.ts';
+import { folderProblem, whyNotMade } from './data-folder.ts';
 import { fileFaults, fsyncCounter } from './durable-node-fs.ts';
 import { lockFolder } from './folder-lock.ts';
 import { fromShape } from './pglite-protocol.ts';
@@ -67,6 +67,10 @@ export async function openPglite(
   if (!inMemory) {
     try {
       await mkdir(dataDir, { recursive: true });
+    } catch (error) {
+      throw new Error(folderProblem(await whyNotMade(error, dataDir), dataDir), { cause: error });
+    }
+    try {
       unlock = await lockFolder(dataDir);
     } catch (error) {
       throw new Error(folderProblem(error, dataDir), { cause: error });
