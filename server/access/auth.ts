@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Queryable } from '../db/database.ts';
-import { insertToken, sessionByDigest } from '../db/tokens.ts';
-import type { SessionRow } from '../db/tokens.ts';
+import { insertToken, sessionByDigest, sessionRowOf } from '../db/tokens.ts';
+import type { EndedSession, SessionRow } from '../db/tokens.ts';
 import { unauthorised } from '../http/service-error.ts';
 
 export function digest(token: string): string {
@@ -51,4 +51,10 @@ export async function authenticate(
   ttlMs: number,
 ): Promise<number> {
   return sessionUser(await sessionByDigest(db, tokenDigest), nowMs, ttlMs);
+}
+
+/** The 401 for an operation that found its session ended, in the same words as above. */
+export function endedSession(ended: EndedSession, nowMs: number, ttlMs: number): never {
+  sessionUser(sessionRowOf(ended), nowMs, ttlMs);
+  throw new Error('a session the database found ended holds here');
 }

@@ -1,8 +1,11 @@
 import { DAY_MS } from '../domain/clock.ts';
 import type { Queryable } from './database.ts';
+import type { EndedSession } from './tokens.ts';
 
 export interface PurchaseCall {
-  userId: number;
+  /** The buyer's session: the call finds the buyer, or says why the session has ended. */
+  tokenDigest: string;
+  tokenTtlMs: number;
   productId: number;
   /** The M-Pesa number to collect from, or null to pay from the wallet. */
   mpesaPhone: string | null;
@@ -17,6 +20,7 @@ export interface PurchaseCall {
 }
 
 export type PurchaseOutcome =
+  | EndedSession
   | {
       outcome: 'ok';
       product_name: string;
@@ -29,13 +33,14 @@ export type PurchaseOutcome =
   | { outcome: 'mpesa-cap'; product_name: string; price_cents: number }
   | { outcome: 'short'; product_name: string; price_cents: number; balance_cents: number };
 
-/** A purchase with whatever fell due settled first, in one call and one commit. */
+/** A purchase, its session checked and whatever fell due settled first, in one call and one commit. */
 export async function buyProduct(db: Queryable, call: PurchaseCall): Promise<PurchaseOutcome> {
   const found = await db.query<PurchaseOutcome>(
-    `SELECT * FROM buy_product($1::int8, $2::int4, $3, $4::int8, $5::int8, $6::int8, $7::int4[],
-                               $8::int4, $9::text[])`,
+    `SELECT * FROM buy_product($1, $2::int8, $3::int4, $4, $5::int8, $6::int8, $7::int8,
+                               $8::int4[], $9::int4, $10::text[])`,
     [
-      call.userId,
+      call.tokenDigest,
+      call.tokenTtlMs,
       call.productId,
       call.mpesaPhone,
       call.nowMs,

@@ -1,5 +1,6 @@
 import { DAY_MS } from '../domain/clock.ts';
 import type { Queryable } from './database.ts';
+import type { EndedSession } from './tokens.ts';
 
 export type LedgerKind = 'deposit' | 'withdrawal' | 'purchase' | 'payout' | 'commission' | 'bonus';
 
@@ -37,25 +38,36 @@ export async function record(tx: Queryable, entry: LedgerEntry): Promise<void> {
   );
 }
 
+export type DepositOutcome = EndedSession | { outcome: 'ok'; balance_cents: number };
+
 /**
- * A deposit collected through M-Pesa, with whatever fell due settled first, in one call
- * and one commit; the balance after it.
+ * A deposit collected through M-Pesa, its session checked and whatever fell due settled
+ * first, in one call and one commit; the balance after it.
  */
 export async function depositToWallet(
   db: Queryable,
   deposit: {
-    userId: number;
+    tokenDigest: string;
+    tokenTtlMs: number;
     phone: string;
     amountCents: number;
     nowMs: number;
     receipts: [collection: string, withdrawal: string];
   },
-): Promise<number> {
-  const found = await db.query<{ balance: number }>(
-    'SELECT deposit_to_wallet($1::int8, $2, $3::int8, $4::int8, $5::int8, $6::text[]) AS balance',
-    [deposit.userId, deposit.phone, deposit.amountCents, deposit.nowMs, DAY_MS, deposit.receipts],
+): Promise<DepositOutcome> {
+  const found = await db.query<DepositOutcome>(
+    'SELECT * FROM deposit_to_wallet($1, $2::int8, $3, $4::int8, $5::int8, $6::int8, $7::text[])',
+    [
+      deposit.tokenDigest,
+      deposit.tokenTtlMs,
+      deposit.phone,
+      deposit.amountCents,
+      deposit.nowMs,
+      DAY_MS,
+      deposit.receipts,
+    ],
   );
-  const balance = found.rows[0]?.balance;
-  if (balance === undefined) throw new Error('deposit_to_wallet gave no row');
-  return balance;
+  const row = found.rows[0];
+  if (!row) throw new Error('deposit_to_wallet gave no row');
+  return row;
 }

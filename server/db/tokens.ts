@@ -35,3 +35,17 @@ export async function revokeTokens(db: Queryable, userId: number, nowMs: number)
     nowMs,
   ]);
 }
+
+/** What an operation that checks its session itself answers when that session does not hold. */
+export interface EndedSession {
+  outcome: 'session';
+  /** The session's row, all null when no token has that digest. */
+  s_user: number | null;
+  s_created: number | null;
+  s_revoked: number | null;
+}
+
+export function sessionRowOf(ended: EndedSession): SessionRow | null {
+  if (ended.s_user === null || ended.s_created === null) return null;
+  return { user_id: ended.s_user, created_ms: ended.s_created, revoked_ms: ended.s_revoked };
+}

@@ -1,8 +1,10 @@
 import { DAY_MS } from '../domain/clock.ts';
 import type { Queryable } from './database.ts';
+import type { EndedSession } from './tokens.ts';
 
 export interface WithdrawalCall {
-  userId: number;
+  tokenDigest: string;
+  tokenTtlMs: number;
   amountCents: number;
   feeCents: number;
   nowMs: number;
@@ -12,19 +14,29 @@ export interface WithdrawalCall {
 }
 
 export type WithdrawalOutcome =
+  | EndedSession
   | { outcome: 'ok'; phone: string }
   | { outcome: 'pending' }
   | { outcome: 'short'; balance_cents: number; bonus_locked_cents: number };
 
-/** A withdrawal request with whatever fell due settled first, in one call and one commit. */
+/** A withdrawal request, its session checked and whatever fell due settled first, in one call and one commit. */
 export async function requestWithdrawal(
   db: Queryable,
   call: WithdrawalCall,
 ): Promise<WithdrawalOutcome> {
   const found = await db.query<WithdrawalOutcome>(
-    `SELECT * FROM request_withdrawal($1::int8, $2::int8, $3::int8, $4::int8, $5::int8,
-                                      $6::int8, $7)`,
-    [call.userId, call.amountCents, call.feeCents, call.nowMs, call.dueMs, DAY_MS, call.receipt],
+    `SELECT * FROM request_withdrawal($1, $2::int8, $3::int8, $4::int8, $5::int8, $6::int8,
+                                      $7::int8, $8)`,
+    [
+      call.tokenDigest,
+      call.tokenTtlMs,
+      call.amountCents,
+      call.feeCents,
+      call.nowMs,
+      call.dueMs,
+      DAY_MS,
+      call.receipt,
+    ],
   );
   const row = found.rows[0];
   if (!row) throw new Error('request_withdrawal gave no row');

@@ -1,3 +1,4 @@
+import { endedSession } from '../access/auth.ts';
 import { depositToWallet as deposit } from '../db/ledger.ts';
 import type { Services } from '../services.ts';
 import { newReceipt } from './codes.ts';
@@ -7,15 +8,19 @@ export const MIN_DEPOSIT_CENTS = shillings(50);
 
 /** Tops the wallet up through M-Pesa; the message the user reads. */
 export async function depositToWallet(
-  { db, clock }: Pick<Services, 'db' | 'clock'>,
-  request: { userId: number; phone: string; amountCents: number },
+  { db, config, clock }: Pick<Services, 'db' | 'config' | 'clock'>,
+  request: { tokenDigest: string; phone: string; amountCents: number },
 ): Promise<string> {
   const { phone, amountCents } = request;
   const receipt = newReceipt();
-  const balance = await deposit(db, {
+  const now = clock();
+  const done = await deposit(db, {
     ...request,
-    nowMs: clock(),
+    tokenTtlMs: config.tokenTtlMs,
+    nowMs: now,
     receipts: [receipt, newReceipt()],
   });
+  if (done.outcome === 'session') return endedSession(done, now, config.tokenTtlMs);
+  const balance = done.balance_cents;
   return `Deposit of ${formatKes(amountCents)} received from ${phone}, M-Pesa receipt ${receipt}. Your wallet balance is ${formatKes(balance)}.`;
 }

@@ -1,3 +1,4 @@
+import { endedSession } from '../access/auth.ts';
 import { buyProduct as buy } from '../db/holdings.ts';
 import { badInput, conflict } from '../http/service-error.ts';
 import type { Services } from '../services.ts';
@@ -8,7 +9,8 @@ import { periodText } from './period-text.ts';
 import { COMMISSION_LEVELS, COMMISSIONED_PURCHASES } from './referral.ts';
 
 export interface PurchaseOrder {
-  userId: number;
+  /** The digest of the buyer's token. */
+  tokenDigest: string;
   productId: number;
   /** The M-Pesa number to collect from, or null to pay from the wallet. */
   mpesaPhone: string | null;
@@ -16,18 +18,22 @@ export interface PurchaseOrder {
 
 /** Buys a share of a product and pays the buyer's referrers; the message the buyer reads. */
 export async function buyProduct(
-  { db, clock }: Pick<Services, 'db' | 'clock'>,
+  { db, config, clock }: Pick<Services, 'db' | 'config' | 'clock'>,
   order: PurchaseOrder,
 ): Promise<string> {
+  const now = clock();
   const bought = await buy(db, {
     ...order,
-    nowMs: clock(),
+    tokenTtlMs: config.tokenTtlMs,
+    nowMs: now,
     mpesaMaxCents: MPESA_MAX_CENTS,
     commissionLevels: COMMISSION_LEVELS,
     commissionedPurchases: COMMISSIONED_PURCHASES,
     receipts: [newReceipt(), newReceipt()],
   });
   switch (bought.outcome) {
+    case 'session':
+      return endedSession(bought, now, config.tokenTtlMs);
     case 'no-product':
       throw badInput('This product is no longer on offer. Pull down to refresh the list.');
     case 'mpesa-cap':

@@ -1,3 +1,4 @@
+import { endedSession } from '../access/auth.ts';
 import { uniqueViolation } from '../db/pg-error.ts';
 import { completeDueWithdrawals, requestWithdrawal as withdraw } from '../db/withdrawals.ts';
 import { conflict } from '../http/service-error.ts';
@@ -26,15 +27,16 @@ function shortfall(amountCents: number, balanceCents: number, bonusLockedCents: 
 /** Takes the amount from the wallet now and pays it out to M-Pesa once it is due. */
 export async function requestWithdrawal(
   { db, config, clock }: Pick<Services, 'db' | 'config' | 'clock'>,
-  request: { userId: number; amountCents: number },
+  request: { tokenDigest: string; amountCents: number },
 ): Promise<string> {
-  const { userId, amountCents } = request;
+  const { tokenDigest, amountCents } = request;
   const now = clock();
   const feeCents = shareOf(amountCents, WITHDRAWAL_FEE_BASIS_POINTS);
   let requested;
   try {
     requested = await withdraw(db, {
-      userId,
+      tokenDigest,
+      tokenTtlMs: config.tokenTtlMs,
       amountCents,
       feeCents,
       nowMs: now,
@@ -47,6 +49,8 @@ export async function requestWithdrawal(
     throw error;
   }
   switch (requested.outcome) {
+    case 'session':
+      return endedSession(requested, now, config.tokenTtlMs);
     case 'pending':
       throw conflict(PENDING_MESSAGE);
     case 'short':

@@ -1,5 +1,6 @@
 // Each money operation is one call of a function of the database's own: its checks and
-// writes run in one round trip and one commit, however many rows they touch. The rules'
+// writes run in one round trip and one commit, however many rows they touch; and the
+// dashboard's reply is made by the database whole. The rules'
 // figures (the M-Pesa cap, the commission levels, a day's length) and the receipts come
 // from the service as arguments; the words a person reads are written by the service
 // from what the functions return. Withdrawals that fall due are completed by a timer
@@ -28,6 +29,17 @@ CREATE FUNCTION kes_text(cents bigint) RETURNS text LANGUAGE sql IMMUTABLE AS $$
   SELECT CASE WHEN cents < 0 THEN '-' ELSE '' END || 'KES '
     || to_char(abs(cents) / 100, 'FM999,999,999,999,999,990') || '.'
     || lpad((abs(cents) % 100)::text, 2, '0')
+$$;
+
+-- "1500.50" and "2026-03-02T06:00:00.000Z", as the service writes amounts and moments in
+-- replies, so that the dashboard's reply is made whole by the database.
+CREATE FUNCTION cents_text(cents bigint) RETURNS text LANGUAGE sql IMMUTABLE AS $$
+  SELECT CASE WHEN cents < 0 THEN '-' ELSE '' END || (abs(cents) / 100)::text || '.'
+    || lpad((abs(cents) % 100)::text, 2, '0')
+$$;
+CREATE FUNCTION iso_ms(ms bigint) RETURNS text LANGUAGE sql STABLE AS $$
+  SELECT to_char(to_timestamp((ms / 1000)::double precision) AT TIME ZONE 'UTC',
+                 'YYYY-MM-DD"T"HH24:MI:SS') || '.' || lpad((ms % 1000)::text, 3, '0') || 'Z'
 $$;
 
 -- Pays the daily returns that have come and completes a withdrawal that is due, for one
@@ -108,16 +120,22 @@ BEGIN
 END $$;
 
 -- A purchase. Outcomes: 'ok', 'no-product', 'mpesa-cap', 'short' (with the balance).
+-- Each of these calls first finds the session of the token whose digest it is given:
+-- 'session', with the session's row, when it has ended, so that the service says why;
+-- checked in the call itself, the operation is one round trip however it goes.
 -- The buyer's row is locked first, so one user's purchases take turns and the purchase
 -- count that decides commissions is exact; each statement after the lock sees the rows
 -- committed before it.
 CREATE FUNCTION buy_product(
-  p_user bigint, p_product integer, p_mpesa_phone text, p_now bigint, p_day bigint,
+  p_digest text, p_ttl bigint, p_product integer, p_mpesa_phone text, p_now bigint, p_day bigint,
   p_mpesa_max bigint, p_levels integer[], p_commissioned integer, p_receipts text[])
-RETURNS TABLE (outcome text, product_name text, price_cents bigint, daily_return_cents bigint,
+RETURNS TABLE (outcome text, s_user bigint, s_created bigint, s_revoked bigint,
+               product_name text, price_cents bigint, daily_return_cents bigint,
                period_days integer, balance_cents bigint, paid_with text)
 LANGUAGE plpgsql AS $$
 DECLARE
+  p_user bigint;
+  v_session record;
   buyer record;
   product record;
   referrer record;
@@ -126,22 +144,35 @@ DECLARE
   v_balance bigint;
   v_holding bigint;
   v_count integer;
-  v_child bigint := p_user;
+  v_child bigint;
   v_cents bigint;
 BEGIN
+  SELECT t.user_id, t.created_ms, t.revoked_ms INTO v_session
+  FROM tokens t WHERE t.digest = p_digest;
+  IF NOT FOUND THEN
+    RETURN QUERY SELECT 'session', NULL::bigint, NULL::bigint, NULL::bigint, NULL::text, NULL::bigint, NULL::bigint, NULL::integer, NULL::bigint, NULL::text;
+    RETURN;
+  END IF;
+  IF v_session.revoked_ms IS NOT NULL OR v_session.created_ms + p_ttl <= p_now THEN
+    RETURN QUERY SELECT 'session', v_session.user_id, v_session.created_ms,
+                        v_session.revoked_ms, NULL::text, NULL::bigint, NULL::bigint, NULL::integer, NULL::bigint, NULL::text;
+    RETURN;
+  END IF;
+  p_user := v_session.user_id;
+  v_child := p_user;
   PERFORM settle_user(p_user, p_now, p_day, p_receipts[2]);
   SELECT u.name, u.phone INTO buyer FROM users u WHERE u.id = p_user FOR UPDATE;
   IF NOT FOUND THEN RAISE EXCEPTION 'authenticated user % has no row', p_user; END IF;
   SELECT p.name, p.price_cents, p.daily_return_cents, p.period_days INTO product
   FROM products p WHERE p.id = p_product;
   IF NOT FOUND THEN
-    RETURN QUERY SELECT 'no-product', NULL::text, NULL::bigint, NULL::bigint, NULL::integer,
+    RETURN QUERY SELECT 'no-product', NULL::bigint, NULL::bigint, NULL::bigint, NULL::text, NULL::bigint, NULL::bigint, NULL::integer,
                         NULL::bigint, NULL::text;
     RETURN;
   END IF;
   IF p_mpesa_phone IS NOT NULL THEN
     IF product.price_cents > p_mpesa_max THEN
-      RETURN QUERY SELECT 'mpesa-cap', product.name, product.price_cents, NULL::bigint,
+      RETURN QUERY SELECT 'mpesa-cap', NULL::bigint, NULL::bigint, NULL::bigint, product.name, product.price_cents, NULL::bigint,
                           NULL::integer, NULL::bigint, NULL::text;
       RETURN;
     END IF;
@@ -155,7 +186,7 @@ BEGIN
     RETURNING u.balance_cents INTO v_balance;
     IF NOT FOUND THEN
       SELECT u.balance_cents INTO v_balance FROM users u WHERE u.id = p_user;
-      RETURN QUERY SELECT 'short', product.name, product.price_cents, NULL::bigint,
+      RETURN QUERY SELECT 'short', NULL::bigint, NULL::bigint, NULL::bigint, product.name, product.price_cents, NULL::bigint,
                           NULL::integer, v_balance, NULL::text;
       RETURN;
     END IF;
@@ -196,52 +227,82 @@ BEGIN
       v_child := referrer.id;
     END LOOP;
   END IF;
-  RETURN QUERY SELECT 'ok', product.name, product.price_cents, product.daily_return_cents,
+  RETURN QUERY SELECT 'ok', NULL::bigint, NULL::bigint, NULL::bigint, product.name, product.price_cents, product.daily_return_cents,
                       product.period_days, v_balance, v_paid_with;
 END $$;
 
--- A deposit collected through M-Pesa; the balance after it.
+-- A deposit collected through M-Pesa. Outcomes: 'ok' (with the balance after it).
 CREATE FUNCTION deposit_to_wallet(
-  p_user bigint, p_phone text, p_amount bigint, p_now bigint, p_day bigint, p_receipts text[])
-RETURNS bigint LANGUAGE plpgsql AS $$
+  p_digest text, p_ttl bigint, p_phone text, p_amount bigint, p_now bigint, p_day bigint, p_receipts text[])
+RETURNS TABLE (outcome text, s_user bigint, s_created bigint, s_revoked bigint,
+               balance_cents bigint)
+LANGUAGE plpgsql AS $$
 DECLARE
+  p_user bigint;
+  v_session record;
   v_balance bigint;
 BEGIN
+  SELECT t.user_id, t.created_ms, t.revoked_ms INTO v_session
+  FROM tokens t WHERE t.digest = p_digest;
+  IF NOT FOUND THEN
+    RETURN QUERY SELECT 'session', NULL::bigint, NULL::bigint, NULL::bigint, NULL::bigint;
+    RETURN;
+  END IF;
+  IF v_session.revoked_ms IS NOT NULL OR v_session.created_ms + p_ttl <= p_now THEN
+    RETURN QUERY SELECT 'session', v_session.user_id, v_session.created_ms,
+                        v_session.revoked_ms, NULL::bigint;
+    RETURN;
+  END IF;
+  p_user := v_session.user_id;
   PERFORM settle_user(p_user, p_now, p_day, p_receipts[2]);
   INSERT INTO mpesa_collections (user_id, phone, amount_cents, receipt, purpose, created_ms)
   VALUES (p_user, p_phone, p_amount, p_receipts[1], 'deposit', p_now);
-  UPDATE users SET balance_cents = balance_cents + p_amount WHERE id = p_user
-  RETURNING balance_cents INTO v_balance;
+  UPDATE users u SET balance_cents = u.balance_cents + p_amount WHERE u.id = p_user
+  RETURNING u.balance_cents INTO v_balance;
   IF NOT FOUND THEN RAISE EXCEPTION 'authenticated user % has no row', p_user; END IF;
   INSERT INTO ledger (user_id, kind, amount_cents, delta_cents, phone, reference, trans_ref,
                       created_ms)
   VALUES (p_user, 'deposit', p_amount, p_amount, p_phone, 'M-Pesa deposit ' || p_receipts[1],
           'Deposit', p_now);
-  RETURN v_balance;
+  RETURN QUERY SELECT 'ok', NULL::bigint, NULL::bigint, NULL::bigint, v_balance;
 END $$;
 
 -- A withdrawal request. Outcomes: 'ok' (with the phone paid to), 'pending', 'short' (with
 -- the balance and its locked bonus). A withdrawal may take the balance less the bonus
 -- still unspent; a second one racing the first loses at the unique index of pending ones.
 CREATE FUNCTION request_withdrawal(
-  p_user bigint, p_amount bigint, p_fee bigint, p_now bigint, p_due bigint, p_day bigint,
+  p_digest text, p_ttl bigint, p_amount bigint, p_fee bigint, p_now bigint, p_due bigint, p_day bigint,
   p_receipt text)
-RETURNS TABLE (outcome text, phone text, balance_cents bigint, bonus_locked_cents bigint)
+RETURNS TABLE (outcome text, s_user bigint, s_created bigint, s_revoked bigint, phone text, balance_cents bigint, bonus_locked_cents bigint)
 LANGUAGE plpgsql AS $$
 DECLARE
+  p_user bigint;
+  v_session record;
   v_phone text;
   v_withdrawal bigint;
 BEGIN
+  SELECT t.user_id, t.created_ms, t.revoked_ms INTO v_session
+  FROM tokens t WHERE t.digest = p_digest;
+  IF NOT FOUND THEN
+    RETURN QUERY SELECT 'session', NULL::bigint, NULL::bigint, NULL::bigint, NULL::text, NULL::bigint, NULL::bigint;
+    RETURN;
+  END IF;
+  IF v_session.revoked_ms IS NOT NULL OR v_session.created_ms + p_ttl <= p_now THEN
+    RETURN QUERY SELECT 'session', v_session.user_id, v_session.created_ms,
+                        v_session.revoked_ms, NULL::text, NULL::bigint, NULL::bigint;
+    RETURN;
+  END IF;
+  p_user := v_session.user_id;
   PERFORM settle_user(p_user, p_now, p_day, p_receipt);
   IF EXISTS (SELECT 1 FROM withdrawals w WHERE w.user_id = p_user AND w.status = 'pending') THEN
-    RETURN QUERY SELECT 'pending', NULL::text, NULL::bigint, NULL::bigint;
+    RETURN QUERY SELECT 'pending', NULL::bigint, NULL::bigint, NULL::bigint, NULL::text, NULL::bigint, NULL::bigint;
     RETURN;
   END IF;
   UPDATE users u SET balance_cents = u.balance_cents - p_amount
   WHERE u.id = p_user AND u.balance_cents - u.bonus_locked_cents >= p_amount
   RETURNING u.phone INTO v_phone;
   IF NOT FOUND THEN
-    RETURN QUERY SELECT 'short', NULL::text, u.balance_cents, u.bonus_locked_cents
+    RETURN QUERY SELECT 'short', NULL::bigint, NULL::bigint, NULL::bigint, NULL::text, u.balance_cents, u.bonus_locked_cents
                  FROM users u WHERE u.id = p_user;
     RETURN;
   END IF;
@@ -253,6 +314,6 @@ BEGIN
                       withdrawal_id, created_ms)
   VALUES (p_user, 'withdrawal', p_amount, -p_amount, v_phone,
           'M-Pesa withdrawal to ' || v_phone || ' (processing)', 'Withdrawal', v_withdrawal, p_now);
-  RETURN QUERY SELECT 'ok', v_phone, NULL::bigint, NULL::bigint;
+  RETURN QUERY SELECT 'ok', NULL::bigint, NULL::bigint, NULL::bigint, v_phone, NULL::bigint, NULL::bigint;
 END $$;
 `;

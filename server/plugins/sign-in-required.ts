@@ -47,5 +47,14 @@ export const signInRequired = unencapsulated<{ services: Services }>(
       if (request.routeOptions.config.sessionInStatement) return;
       request.userId = await authenticate(db, tokenDigest, clock(), config.tokenTtlMs);
     });
+    // A route that checks its session in its own statement may refuse the body before that
+    // statement runs: a session that does not hold is still what the client hears first.
+    app.setErrorHandler(async (error: { statusCode?: number }, request) => {
+      const beforeStatement = [400, 413, 415, 422].includes(error.statusCode ?? 0);
+      if (request.routeOptions.config.sessionInStatement && beforeStatement) {
+        await authenticate(db, request.sessionDigest, clock(), config.tokenTtlMs);
+      }
+      throw error;
+    });
   },
 );

@@ -21,7 +21,7 @@ type DepositBody = Of<typeof schema.body>;
 export function registerDepositWallet(app: FastifyInstance, services: Services): void {
   app.post<{ Body: DepositBody; Reply: Envelope }>(
     '/deposit-wallet',
-    { schema, bodyLimit: 4 * 1024 },
+    { schema, bodyLimit: 4 * 1024, config: { sessionInStatement: true } },
     async (request) => {
       const amountCents = amountText(request.body.amount, {
         minCents: MIN_DEPOSIT_CENTS,
@@ -30,7 +30,7 @@ export function registerDepositWallet(app: FastifyInstance, services: Services):
       });
       const phone = phoneText(request.body.phone);
       const message = await depositToWallet(services, {
-        userId: request.userId,
+        tokenDigest: request.sessionDigest,
         phone,
         amountCents,
       });

@@ -22,11 +22,11 @@ type PurchaseBody = Of<typeof schema.body>;
 export function registerInitiatePurchases(app: FastifyInstance, services: Services): void {
   app.post<{ Body: PurchaseBody; Reply: Envelope }>(
     '/initiate-purchases',
-    { schema, bodyLimit: 4 * 1024 },
+    { schema, bodyLimit: 4 * 1024, config: { sessionInStatement: true } },
     async (request) => {
       const { product, option, phone } = request.body;
       const message = await buyProduct(services, {
-        userId: request.userId,
+        tokenDigest: request.sessionDigest,
         productId: product,
         // With the wallet the app sends whatever is in the hidden phone field, often "false".
         mpesaPhone: option === 'Mpesa' ? phoneText(phone) : null,

@@ -16,14 +16,17 @@ type WithdrawBody = Of<typeof schema.body>;
 export function registerWithdraw(app: FastifyInstance, services: Services): void {
   app.post<{ Body: WithdrawBody; Reply: Envelope }>(
     '/withdraw',
-    { schema, bodyLimit: 4 * 1024 },
+    { schema, bodyLimit: 4 * 1024, config: { sessionInStatement: true } },
     async (request) => {
       const amountCents = amountText(request.body.amount, {
         minCents: MIN_WITHDRAWAL_CENTS,
         maxCents: MPESA_MAX_CENTS,
         verb: 'withdraw',
       });
-      const message = await requestWithdrawal(services, { userId: request.userId, amountCents });
+      const message = await requestWithdrawal(services, {
+        tokenDigest: request.sessionDigest,
+        amountCents,
+      });
       return { success: 'true', message };
     },
   );

@@ -279,6 +279,34 @@ describe('sessions', () => {
       assert.match(String(reply.json['message']), /password was changed/);
     }
   });
+
+  test('a session a reset has ended moves no money, with the same message', async () => {
+    const { fields, token } = await service.signUp();
+    await service.post('forget-password', { email: fields.email });
+    const link = await mailedToken(service, fields.email);
+    assert.equal(
+      (await service.post('reset-password', { token: link, password: 'new-secret' })).status,
+      200,
+    );
+    const moves: [string, unknown][] = [
+      [
+        'deposit-wallet',
+        { amount: '50', phone: fields.phone, selected: 'Mpesa', action: 'deposit' },
+      ],
+      ['initiate-purchases', { product: 1, phone: fields.phone, option: 'Mpesa' }],
+      ['withdraw', { amount: '50', selected: 'Mpesa', action: 'withdraw' }],
+    ];
+    for (const [endpoint, body] of moves) {
+      const reply = await service.post(endpoint, body, token);
+      assert.equal(reply.status, 401, `${endpoint}: ${JSON.stringify(reply.body)}`);
+      assert.match(String(reply.json['message']), /password was changed/);
+    }
+    const entries = await service.db.query<{ n: number }>(
+      'SELECT count(*)::int AS n FROM ledger l JOIN users u ON u.id = l.user_id WHERE u.phone = $1',
+      [fields.phone],
+    );
+    assert.equal(entries.rows[0]?.n, 1, 'only the sign-up bonus is booked');
+  });
 });
 
 describe('a password reset racing sign-ins', () => {
