@@ -1,5 +1,5 @@
 import { sessionUser } from '../access/auth.ts';
-import { readDashboard, readSessionDashboard } from '../db/dashboard.ts';
+import { readSessionReply, writeDashboard } from '../db/dashboard.ts';
 
 import { settleUser } from '../db/settlement.ts';
 import type { Services } from '../services.ts';
@@ -7,10 +7,10 @@ import { businessDay } from './business-day.ts';
 import { newReceipt } from './codes.ts';
 
 /**
- * The get-user reply of the session whose token has `tokenDigest`, as JSON text, read
- * with the session in one statement; a 401 when the session does not hold. Whatever fell
- * due is settled first: rarely needed, as a payout day or a withdrawal comes, and then
- * read again.
+ * The get-user reply of the session whose token has `tokenDigest`, as JSON text: with the
+ * session in one statement, the reply kept since its user's last change; a 401 when the
+ * session does not hold. Otherwise the reply is written and kept, with whatever fell due
+ * settled first: rarely needed, as a payout day or a withdrawal comes, and then written again.
  */
 export async function sessionDashboard(
   { db, config, clock }: Pick<Services, 'db' | 'config' | 'clock'>,
@@ -18,17 +18,18 @@ export async function sessionDashboard(
 ): Promise<string> {
   const now = clock();
   const day = businessDay(now, config.dayOffsetMinutes);
-  const found = await readSessionDashboard(
+  const found = await readSessionReply(
     db,
     tokenDigest,
     config.tokenTtlMs,
     now,
-    day,
+    day[0],
     config.historyLimit,
   );
   const userId = sessionUser(found.session, now, config.tokenTtlMs);
-  if (!found.dashboard) throw new Error('authenticated user has no row');
-  if (!found.dashboard.due) return found.dashboard.reply;
+  if (found.reply !== null) return found.reply;
+  const written = await writeDashboard(db, userId, now, day, config.historyLimit);
+  if (!written.due) return written.reply;
   await settleUser(db, userId, now, newReceipt());
-  return (await readDashboard(db, userId, now, day, config.historyLimit)).reply;
+  return (await writeDashboard(db, userId, now, day, config.historyLimit)).reply;
 }

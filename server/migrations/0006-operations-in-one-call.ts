@@ -24,6 +24,69 @@ CREATE INDEX sign_in_attempts_at ON sign_in_attempts (at_ms);
 
 CREATE INDEX withdrawals_pending_due ON withdrawals (due_ms) WHERE status = 'pending';
 
+-- Each user's dashboard reply as last written, kept until anything it shows changes: the
+-- reads between changes, most of them, cost a lookup instead of the work of writing it.
+-- The user's row carries a version that every change to what the reply shows moves, in
+-- the statement that already keeps the running totals: nothing the reply shows changes
+-- without a ledger row of the user being written or changed (a balance never moves
+-- without one, a holding pays out by one, a withdrawal is asked for and completed with
+-- one), and a new user moves the version of whoever referred them. A reply is used only
+-- while its version is the user's, before its day ends and before anything of it falls
+-- due. The replies are a cache, unlogged: a crash empties them, and the next read writes
+-- the reply again.
+ALTER TABLE users ADD COLUMN dashboard_version bigint NOT NULL DEFAULT 0;
+CREATE UNLOGGED TABLE dashboard_replies (
+  user_id       bigint  PRIMARY KEY,
+  version       bigint  NOT NULL,
+  day_start     bigint  NOT NULL,
+  fresh_until   bigint  NOT NULL,
+  history_limit integer NOT NULL,
+  reply         text    NOT NULL
+);
+
+CREATE OR REPLACE FUNCTION ledger_running_totals() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  IF TG_OP <> 'INSERT' THEN
+    UPDATE users SET
+      deposit_cents    = deposit_cents    - CASE WHEN OLD.kind = 'deposit'    THEN OLD.amount_cents ELSE 0 END,
+      withdraws_cents  = withdraws_cents  - CASE WHEN OLD.kind = 'withdrawal' THEN OLD.amount_cents ELSE 0 END,
+      commission_cents = commission_cents - CASE WHEN OLD.kind = 'commission' THEN OLD.amount_cents ELSE 0 END,
+      dashboard_version = dashboard_version + 1
+    WHERE id = OLD.user_id;
+  END IF;
+  IF TG_OP <> 'DELETE' THEN
+    UPDATE users SET
+      deposit_cents    = deposit_cents    + CASE WHEN NEW.kind = 'deposit'    THEN NEW.amount_cents ELSE 0 END,
+      withdraws_cents  = withdraws_cents  + CASE WHEN NEW.kind = 'withdrawal' THEN NEW.amount_cents ELSE 0 END,
+      commission_cents = commission_cents + CASE WHEN NEW.kind = 'commission' THEN NEW.amount_cents ELSE 0 END,
+      dashboard_version = dashboard_version + 1
+    WHERE id = NEW.user_id;
+  END IF;
+  RETURN NULL;
+END $$;
+-- A reference rewritten (a withdrawal completed) shows in the history too.
+DROP TRIGGER ledger_running_totals ON ledger;
+CREATE TRIGGER ledger_running_totals
+  AFTER INSERT OR DELETE OR UPDATE OF user_id, kind, amount_cents, reference ON ledger
+  FOR EACH ROW EXECUTE FUNCTION ledger_running_totals();
+
+CREATE FUNCTION referrer_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  UPDATE users SET dashboard_version = dashboard_version + 1 WHERE id = NEW.referred_by;
+  RETURN NULL;
+END $$;
+CREATE TRIGGER users_referrer_changed AFTER INSERT ON users
+  FOR EACH ROW WHEN (NEW.referred_by IS NOT NULL) EXECUTE FUNCTION referrer_changed();
+
+-- A product's terms show in every holding of it.
+CREATE FUNCTION products_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  DELETE FROM dashboard_replies;
+  RETURN NULL;
+END $$;
+CREATE TRIGGER products_changed AFTER UPDATE OR DELETE ON products
+  FOR EACH STATEMENT EXECUTE FUNCTION products_changed();
+
 -- "KES 1,500.00", as the service writes amounts in messages.
 CREATE FUNCTION kes_text(cents bigint) RETURNS text LANGUAGE sql IMMUTABLE AS $$
   SELECT CASE WHEN cents < 0 THEN '-' ELSE '' END || 'KES '
@@ -137,103 +200,104 @@ DECLARE
   p_user bigint;
   v_session record;
   buyer record;
-  product record;
   referrer record;
   v_paid_with text;
   v_delta bigint := 0;
   v_balance bigint;
-  v_holding bigint;
   v_count integer;
   v_child bigint;
   v_cents bigint;
 BEGIN
   SELECT t.user_id, t.created_ms, t.revoked_ms INTO v_session
   FROM tokens t WHERE t.digest = p_digest;
-  IF NOT FOUND THEN
-    RETURN QUERY SELECT 'session', NULL::bigint, NULL::bigint, NULL::bigint, NULL::text, NULL::bigint, NULL::bigint, NULL::integer, NULL::bigint, NULL::text;
-    RETURN;
-  END IF;
-  IF v_session.revoked_ms IS NOT NULL OR v_session.created_ms + p_ttl <= p_now THEN
-    RETURN QUERY SELECT 'session', v_session.user_id, v_session.created_ms,
-                        v_session.revoked_ms, NULL::text, NULL::bigint, NULL::bigint, NULL::integer, NULL::bigint, NULL::text;
+  IF NOT FOUND OR v_session.revoked_ms IS NOT NULL OR v_session.created_ms + p_ttl <= p_now THEN
+    RETURN QUERY SELECT 'session', v_session.user_id, v_session.created_ms, v_session.revoked_ms,
+      NULL::text, NULL::bigint, NULL::bigint, NULL::integer, NULL::bigint, NULL::text;
     RETURN;
   END IF;
   p_user := v_session.user_id;
-  v_child := p_user;
   PERFORM settle_user(p_user, p_now, p_day, p_receipts[2]);
-  SELECT u.name, u.phone INTO buyer FROM users u WHERE u.id = p_user FOR UPDATE;
+  -- The buyer's row and the product's terms at once; the buyer's row stays locked.
+  SELECT u.name, u.phone, u.referred_by, p.id AS product_id, p.name AS product_name,
+         p.price_cents, p.daily_return_cents, p.period_days
+  INTO buyer
+  FROM users u LEFT JOIN products p ON p.id = p_product
+  WHERE u.id = p_user FOR UPDATE OF u;
   IF NOT FOUND THEN RAISE EXCEPTION 'authenticated user % has no row', p_user; END IF;
-  SELECT p.name, p.price_cents, p.daily_return_cents, p.period_days INTO product
-  FROM products p WHERE p.id = p_product;
-  IF NOT FOUND THEN
-    RETURN QUERY SELECT 'no-product', NULL::bigint, NULL::bigint, NULL::bigint, NULL::text, NULL::bigint, NULL::bigint, NULL::integer,
-                        NULL::bigint, NULL::text;
+  IF buyer.product_id IS NULL THEN
+    RETURN QUERY SELECT 'no-product', NULL::bigint, NULL::bigint, NULL::bigint, NULL::text,
+      NULL::bigint, NULL::bigint, NULL::integer, NULL::bigint, NULL::text;
     RETURN;
   END IF;
   IF p_mpesa_phone IS NOT NULL THEN
-    IF product.price_cents > p_mpesa_max THEN
-      RETURN QUERY SELECT 'mpesa-cap', NULL::bigint, NULL::bigint, NULL::bigint, product.name, product.price_cents, NULL::bigint,
-                          NULL::integer, NULL::bigint, NULL::text;
+    IF buyer.price_cents > p_mpesa_max THEN
+      RETURN QUERY SELECT 'mpesa-cap', NULL::bigint, NULL::bigint, NULL::bigint,
+        buyer.product_name, buyer.price_cents, NULL::bigint, NULL::integer, NULL::bigint, NULL::text;
       RETURN;
     END IF;
     INSERT INTO mpesa_collections (user_id, phone, amount_cents, receipt, purpose, created_ms)
-    VALUES (p_user, p_mpesa_phone, product.price_cents, p_receipts[1], 'purchase', p_now);
+    VALUES (p_user, p_mpesa_phone, buyer.price_cents, p_receipts[1], 'purchase', p_now);
     v_paid_with := 'M-Pesa receipt ' || p_receipts[1];
   ELSE
-    UPDATE users u SET balance_cents = u.balance_cents - product.price_cents,
-                       bonus_locked_cents = GREATEST(u.bonus_locked_cents - product.price_cents, 0)
-    WHERE u.id = p_user AND u.balance_cents >= product.price_cents
+    UPDATE users u SET balance_cents = u.balance_cents - buyer.price_cents,
+                       bonus_locked_cents = GREATEST(u.bonus_locked_cents - buyer.price_cents, 0)
+    WHERE u.id = p_user AND u.balance_cents >= buyer.price_cents
     RETURNING u.balance_cents INTO v_balance;
     IF NOT FOUND THEN
       SELECT u.balance_cents INTO v_balance FROM users u WHERE u.id = p_user;
-      RETURN QUERY SELECT 'short', NULL::bigint, NULL::bigint, NULL::bigint, product.name, product.price_cents, NULL::bigint,
-                          NULL::integer, v_balance, NULL::text;
+      RETURN QUERY SELECT 'short', NULL::bigint, NULL::bigint, NULL::bigint, buyer.product_name,
+        buyer.price_cents, NULL::bigint, NULL::integer, v_balance, NULL::text;
       RETURN;
     END IF;
-    v_delta := -product.price_cents;
+    v_delta := -buyer.price_cents;
     v_paid_with := 'wallet';
   END IF;
 
-  INSERT INTO holdings (user_id, product_id, price_cents, daily_return_cents, period_days,
-                        method, purchased_ms)
-  VALUES (p_user, p_product, product.price_cents, product.daily_return_cents,
-          product.period_days, CASE WHEN p_mpesa_phone IS NULL THEN 'Wallet' ELSE 'Mpesa' END,
-          p_now)
-  RETURNING id INTO v_holding;
+  WITH holding AS (
+    INSERT INTO holdings (user_id, product_id, price_cents, daily_return_cents, period_days,
+                          method, purchased_ms)
+    VALUES (p_user, p_product, buyer.price_cents, buyer.daily_return_cents, buyer.period_days,
+            CASE WHEN p_mpesa_phone IS NULL THEN 'Wallet' ELSE 'Mpesa' END, p_now)
+    RETURNING id)
   INSERT INTO ledger (user_id, kind, amount_cents, delta_cents, phone, reference, trans_ref,
                       holding_id, created_ms)
-  VALUES (p_user, 'purchase', product.price_cents, v_delta, coalesce(p_mpesa_phone, buyer.phone),
-          'Investment in ' || product.name || ' (' || v_paid_with || ')', 'Purchase',
-          v_holding, p_now);
+  SELECT p_user, 'purchase', buyer.price_cents, v_delta, coalesce(p_mpesa_phone, buyer.phone),
+         'Investment in ' || buyer.product_name || ' (' || v_paid_with || ')', 'Purchase',
+         holding.id, p_now
+  FROM holding;
 
-  -- Only whether this is one of the first purchases matters: count no further.
-  SELECT count(*)::int INTO v_count
-  FROM (SELECT 1 FROM holdings h WHERE h.user_id = p_user LIMIT p_commissioned + 1) x;
-  IF v_count <= p_commissioned THEN
-    FOR v_level IN 1 .. coalesce(array_length(p_levels, 1), 0) LOOP
-      SELECT r.id, r.phone INTO referrer
-      FROM users c JOIN users r ON r.id = c.referred_by WHERE c.id = v_child;
-      EXIT WHEN NOT FOUND;
-      v_cents := (product.price_cents * p_levels[v_level] + 5000) / 10000;
-      IF v_cents > 0 THEN
-        UPDATE users u SET balance_cents = u.balance_cents + v_cents WHERE u.id = referrer.id;
-        INSERT INTO ledger (user_id, kind, amount_cents, delta_cents, phone, reference,
-                            trans_ref, created_ms)
-        VALUES (referrer.id, 'commission', v_cents, v_cents, referrer.phone,
-                'Level ' || v_level || ' commission: ' || buyer.name || ' invested '
-                  || kes_text(product.price_cents) || ' in ' || product.name,
-                'Commission', p_now);
-      END IF;
-      v_child := referrer.id;
-    END LOOP;
+  -- Only a referred buyer's first purchases pay; whether this is one, counted no further.
+  IF buyer.referred_by IS NOT NULL THEN
+    SELECT count(*)::int INTO v_count
+    FROM (SELECT 1 FROM holdings h WHERE h.user_id = p_user LIMIT p_commissioned + 1) x;
+    IF v_count <= p_commissioned THEN
+      v_child := p_user;
+      FOR v_level IN 1 .. coalesce(array_length(p_levels, 1), 0) LOOP
+        SELECT r.id, r.phone INTO referrer
+        FROM users c JOIN users r ON r.id = c.referred_by WHERE c.id = v_child;
+        EXIT WHEN NOT FOUND;
+        v_cents := (buyer.price_cents * p_levels[v_level] + 5000) / 10000;
+        IF v_cents > 0 THEN
+          UPDATE users u SET balance_cents = u.balance_cents + v_cents WHERE u.id = referrer.id;
+          INSERT INTO ledger (user_id, kind, amount_cents, delta_cents, phone, reference,
+                              trans_ref, created_ms)
+          VALUES (referrer.id, 'commission', v_cents, v_cents, referrer.phone,
+                  'Level ' || v_level || ' commission: ' || buyer.name || ' invested '
+                    || kes_text(buyer.price_cents) || ' in ' || buyer.product_name,
+                  'Commission', p_now);
+        END IF;
+        v_child := referrer.id;
+      END LOOP;
+    END IF;
   END IF;
-  RETURN QUERY SELECT 'ok', NULL::bigint, NULL::bigint, NULL::bigint, product.name, product.price_cents, product.daily_return_cents,
-                      product.period_days, v_balance, v_paid_with;
+  RETURN QUERY SELECT 'ok', NULL::bigint, NULL::bigint, NULL::bigint, buyer.product_name,
+    buyer.price_cents, buyer.daily_return_cents, buyer.period_days, v_balance, v_paid_with;
 END $$;
 
 -- A deposit collected through M-Pesa. Outcomes: 'ok' (with the balance after it).
 CREATE FUNCTION deposit_to_wallet(
-  p_digest text, p_ttl bigint, p_phone text, p_amount bigint, p_now bigint, p_day bigint, p_receipts text[])
+  p_digest text, p_ttl bigint, p_phone text, p_amount bigint, p_now bigint, p_day bigint,
+  p_receipts text[])
 RETURNS TABLE (outcome text, s_user bigint, s_created bigint, s_revoked bigint,
                balance_cents bigint)
 LANGUAGE plpgsql AS $$
@@ -244,26 +308,25 @@ DECLARE
 BEGIN
   SELECT t.user_id, t.created_ms, t.revoked_ms INTO v_session
   FROM tokens t WHERE t.digest = p_digest;
-  IF NOT FOUND THEN
-    RETURN QUERY SELECT 'session', NULL::bigint, NULL::bigint, NULL::bigint, NULL::bigint;
-    RETURN;
-  END IF;
-  IF v_session.revoked_ms IS NOT NULL OR v_session.created_ms + p_ttl <= p_now THEN
-    RETURN QUERY SELECT 'session', v_session.user_id, v_session.created_ms,
-                        v_session.revoked_ms, NULL::bigint;
+  IF NOT FOUND OR v_session.revoked_ms IS NOT NULL OR v_session.created_ms + p_ttl <= p_now THEN
+    RETURN QUERY SELECT 'session', v_session.user_id, v_session.created_ms, v_session.revoked_ms,
+      NULL::bigint;
     RETURN;
   END IF;
   p_user := v_session.user_id;
   PERFORM settle_user(p_user, p_now, p_day, p_receipts[2]);
-  INSERT INTO mpesa_collections (user_id, phone, amount_cents, receipt, purpose, created_ms)
-  VALUES (p_user, p_phone, p_amount, p_receipts[1], 'deposit', p_now);
+  -- The collection, the balance and the ledger row in one statement.
+  WITH collected AS (
+    INSERT INTO mpesa_collections (user_id, phone, amount_cents, receipt, purpose, created_ms)
+    VALUES (p_user, p_phone, p_amount, p_receipts[1], 'deposit', p_now)),
+  entered AS (
+    INSERT INTO ledger (user_id, kind, amount_cents, delta_cents, phone, reference, trans_ref,
+                        created_ms)
+    VALUES (p_user, 'deposit', p_amount, p_amount, p_phone, 'M-Pesa deposit ' || p_receipts[1],
+            'Deposit', p_now))
   UPDATE users u SET balance_cents = u.balance_cents + p_amount WHERE u.id = p_user
   RETURNING u.balance_cents INTO v_balance;
   IF NOT FOUND THEN RAISE EXCEPTION 'authenticated user % has no row', p_user; END IF;
-  INSERT INTO ledger (user_id, kind, amount_cents, delta_cents, phone, reference, trans_ref,
-                      created_ms)
-  VALUES (p_user, 'deposit', p_amount, p_amount, p_phone, 'M-Pesa deposit ' || p_receipts[1],
-          'Deposit', p_now);
   RETURN QUERY SELECT 'ok', NULL::bigint, NULL::bigint, NULL::bigint, v_balance;
 END $$;
 

@@ -112,10 +112,9 @@ describe('running totals', () => {
 test('the migration fills the totals of users who had entries before it', async () => {
   const { db, drop } = await bareDatabase();
   try {
-    const [before, after] = [
-      migrations.filter((m) => m.name !== 'running-totals'),
-      migrations.filter((m) => m.name === 'running-totals'),
-    ];
+    // The schema as it stood before the migration, then the migration itself.
+    const after = migrations.filter((m) => m.name === 'running-totals');
+    const before = migrations.filter((m) => m.version < (after[0]?.version ?? 0));
     assert.equal(after.length, 1);
     for (const migration of before) await db.transaction((tx) => tx.exec(migration.sql));
     await db.query(

@@ -196,3 +196,87 @@ describe('referral commissions', () => {
     assert.equal(buyerFigures['referls_count'], 0);
   });
 });
+
+describe('the dashboard reply kept between changes', () => {
+  const service = serviceForSuite({ withdrawalDelayMs: 10 * 60_000, withdrawalRoundMs: 50 });
+
+  type Figures = Record<string, unknown>;
+  const history = (f: Figures) => JSON.stringify(f['wallet_transactions']);
+  // [a change; what of the dashboard it must change]. Each reads the dashboard first, so
+  // that a reply is kept, then makes the change and reads again.
+  const changes: [
+    string,
+    (user: Awaited<ReturnType<typeof service.signUp>>) => Promise<unknown>,
+    (before: Figures, after: Figures) => boolean,
+  ][] = [
+    [
+      'a deposit',
+      (user) => deposit(service, user.token, '75'),
+      (before, after) => cents(after['balance']) === cents(before['balance']) + 7500,
+    ],
+    [
+      'a purchase through M-Pesa, which leaves the balance alone',
+      (user) =>
+        service.post(
+          'initiate-purchases',
+          { product: 1, phone: user.fields.phone, option: 'Mpesa' },
+          user.token,
+        ),
+      (before, after) =>
+        (after['all_purchases'] as unknown[]).length ===
+        (before['all_purchases'] as unknown[]).length + 1,
+    ],
+    [
+      'a sign-up with the referral code',
+      (user) => service.signUp({ referal_code: user.referralCode }),
+      (before, after) => after['referls_count'] === Number(before['referls_count']) + 1,
+    ],
+    [
+      'a withdrawal completed by the timer',
+      async (user) => {
+        await service.post(
+          'withdraw',
+          { amount: '50', selected: 'Mpesa', action: 'withdraw' },
+          user.token,
+        );
+        await dashboard(service, user.token);
+        service.clock.advance(10 * 60_000);
+        const deadline = Date.now() + 5000;
+        while (Date.now() < deadline) {
+          const rows = await service.db.query<{ status: string }>(
+            `SELECT w.status FROM withdrawals w JOIN users u ON u.id = w.user_id WHERE u.phone = $1`,
+            [user.fields.phone],
+          );
+          if (rows.rows.every((row) => row.status === 'completed')) return;
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+        assert.fail('the withdrawal was not completed within 5 s');
+      },
+      (_before, after) => /M-Pesa withdrawal [A-Z0-9]{10}: KES 40\.00 sent to/.test(history(after)),
+    ],
+    [
+      'a day passing',
+      async (user) => {
+        await service.post(
+          'initiate-purchases',
+          { product: 1, phone: user.fields.phone, option: 'Mpesa' },
+          user.token,
+        );
+        await dashboard(service, user.token);
+        service.clock.advance(DAY_MS);
+      },
+      (_before, after) => cents(after['dailyPurchase']) === 0 && cents(after['dayEarned']) > 0,
+    ],
+  ];
+  for (const [label, change, changed] of changes) {
+    test(`is written again after ${label}`, async () => {
+      const user = await service.signUp();
+      await deposit(service, user.token, '100');
+      const before = await dashboard(service, user.token);
+      assert.deepEqual(await dashboard(service, user.token), before, 'the kept reply is the same');
+      await change(user);
+      const after = await dashboard(service, user.token);
+      assert.ok(changed(before, after), JSON.stringify(after).slice(0, 600));
+    });
+  }
+});
