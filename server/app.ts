@@ -15,6 +15,7 @@ import { connectionLimits, connectionOptions } from './plugins/connection-limits
 import { crossOrigin } from './plugins/cross-origin.ts';
 import { errorEnvelope } from './plugins/error-envelope.ts';
 import { jsonBody } from './plugins/json-body.ts';
+import { loadShedding } from './plugins/load-shedding.ts';
 import { replyHeaders } from './plugins/reply-headers.ts';
 import { requestLog } from './plugins/request-log.ts';
 import { upkeep } from './plugins/upkeep.ts';
@@ -64,9 +65,14 @@ export async function buildApp(
   };
 
   await app.register(connectionLimits, { config });
+  await app.register(loadShedding, { db });
   await app.register(crossOrigin, { config });
   await app.register(jsonBody);
-  await app.register(errorEnvelope, { log, troubles: services.troubles });
+  await app.register(errorEnvelope, {
+    log,
+    troubles: services.troubles,
+    refusalPauseMs: config.refusalPauseMs,
+  });
   await app.register(replyHeaders);
   await app.register(requestLog, { log, enabled: config.logRequests });
   await app.register(upkeep, { services });

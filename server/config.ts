@@ -82,6 +82,8 @@ export interface Config {
   requestsPerSession: number;
   /** A request not answered by then is answered 503: well before the app gives up on it. */
   requestDeadlineMs: number;
+  /** How long a refusal that took no work (401, 429, a busy 503) waits before it is sent. */
+  refusalPauseMs: number;
   /** Time between rounds of completing the withdrawals that have fallen due. */
   withdrawalRoundMs: number;
   logRequests: boolean;
@@ -215,6 +217,7 @@ export function loadConfig(env: Env = process.env): Config {
     connectionsPerClient: integer(env, 'BRIGHTMOOR_CONNECTIONS_PER_CLIENT', 64, 1),
     requestsPerSession: integer(env, 'BRIGHTMOOR_REQUESTS_PER_SESSION', 16, 1),
     requestDeadlineMs: integer(env, 'BRIGHTMOOR_REQUEST_DEADLINE_SECONDS', 20, 1) * 1000,
+    refusalPauseMs: integer(env, 'BRIGHTMOOR_REFUSAL_PAUSE_MS', 50, 0),
     withdrawalRoundMs: integer(env, 'BRIGHTMOOR_WITHDRAWAL_ROUND_SECONDS', 30, 1) * 1000,
     logRequests: flag(env, 'BRIGHTMOOR_LOG', false),
   };

@@ -40,6 +40,8 @@ const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 3);
 const CONNECTIONS = Number(process.env['BENCH_CONNECTIONS'] ?? 64);
 const THREADS = Number(process.env['BENCH_THREADS'] ?? 8);
 const LARGE = process.argv.includes('--large') || process.env['BENCH_LARGE'] === '1';
+/** 'pglite' or 'postgresql' runs only that database's cells. */
+const ONLY = process.env['BENCH_ONLY'] ?? '';
 const PROCESSES = 4;
 const workerFile = new URL('./load-worker.ts', import.meta.url);
 const yardstickFile = new URL('./yardstick-service.ts', import.meta.url);
@@ -792,10 +794,10 @@ write(
 noteLoad('start');
 let throwaway: ThrowawayPostgres | null = null;
 try {
-  await pgliteCells();
+  if (ONLY !== 'postgresql') await pgliteCells();
   const given = process.env['BENCH_DATABASE_URL'];
   let server: { url: string } | null = given ? { url: given } : null;
-  if (!server) {
+  if (!server && ONLY !== 'pglite') {
     try {
       throwaway = await startThrowawayPostgres({ durable: true });
       server = throwaway;

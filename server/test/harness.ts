@@ -127,6 +127,8 @@ export async function startService(
     outboxDir,
     scryptCost: 1024,
     logRequests: false,
+    // Refusals are many here, and none of these tests is about their pace.
+    refusalPauseMs: 0,
     // Tests sign up many accounts from one address; the tests of these limits set their own.
     signUpPerClient: { limit: 1_000_000, windowMs: 60 * 60_000 },
     accountsPerClient: { limit: 1_000_000, windowMs: 60 * 60_000 },

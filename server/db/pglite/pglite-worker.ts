@@ -11,7 +11,16 @@ const { serialize } = protocol;
 interface Prepared {
   name: string;
   paramTypes: number[];
+  preparedAt: number;
 }
+
+/**
+ * How long a statement's plan is kept. PGlite runs no autovacuum: nothing tells it that a
+ * table has grown since a plan was made, and a plan made over an empty table (a seq scan)
+ * would otherwise serve it for ever. Parsed again, a statement is planned for the table
+ * as it is now.
+ */
+const PLAN_KEPT_MS = 2000;
 
 function joined(parts: Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((sum, p) => sum + p.length, 0));
@@ -54,10 +63,11 @@ async function serve(port: NonNullable<typeof parentPort>, settings: WorkerSetti
   const prepared = new Map<string, Prepared>();
   const prepare = async (sql: string): Promise<Prepared> => {
     const known = prepared.get(sql);
-    if (known) return known;
-    const name = `s${prepared.size + 1}`;
+    if (known && performance.now() - known.preparedAt < PLAN_KEPT_MS) return known;
+    const name = known?.name ?? `s${prepared.size + 1}`;
     const { messages } = await pg.execProtocol(
       joined([
+        ...(known ? [serialize.close({ type: 'S', name })] : []),
         serialize.parse({ name, text: sql, types: [] }),
         serialize.describe({ type: 'S', name }),
         serialize.sync(),
@@ -65,7 +75,11 @@ async function serve(port: NonNullable<typeof parentPort>, settings: WorkerSetti
     );
     const description = messages.find((m) => m.name === 'parameterDescription') as
       { dataTypeIDs: number[] } | undefined;
-    const statement = { name, paramTypes: description?.dataTypeIDs ?? [] };
+    const statement = {
+      name,
+      paramTypes: description?.dataTypeIDs ?? [],
+      preparedAt: performance.now(),
+    };
     prepared.set(sql, statement);
     return statement;
   };
