@@ -1,7 +1,7 @@
 import type { Queryable } from './database.ts';
 
 /** Columns every product query selects, so rows map straight onto the app's product object. */
-export const PRODUCT_COLUMNS = `p.id, p.name, p.description, p.price_cents, p.daily_return_cents, p.reviews,
+const PRODUCT_COLUMNS = `p.id, p.name, p.description, p.price_cents, p.daily_return_cents, p.reviews,
   p.daily_hours, p.period_days, p.image, p.image1, p.image2`;
 
 export interface ProductRow {
