@@ -23,4 +23,23 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
+  {
+    // A control of the screens has a name: LabelledPressable will not compile without one.
+    files: ['src/views/**', 'src/widgets/**'],
+    ignores: ['src/widgets/labelled-pressable.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Pressable'],
+              message: 'Use LabelledPressable from widgets/labelled-pressable.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

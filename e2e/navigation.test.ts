@@ -2,7 +2,7 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { screenRoutes } from '../src/route-table.ts';
+import type { RouteName } from '../src/route-table.ts';
 import { closeBrowser, withApp } from './support/browser.ts';
 import {
   freshUser,
@@ -16,8 +16,8 @@ import { waitForShown } from './support/signed-in.ts';
 
 after(closeBrowser);
 
-const signup = screenRoutes['/signup'].path;
-const login = screenRoutes['/login'].path;
+const signup: RouteName = '/signup';
+const login: RouteName = '/login';
 
 function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
@@ -78,7 +78,7 @@ describe('web history', () => {
       await waitForShown(page, 'Login');
       await page.goForward();
       await waitForShown(page, 'ForgotPassword');
-      assert.equal(pathOf(page), screenRoutes['/forgot-password'].path);
+      assert.equal(pathOf(page), '/forgot-password' satisfies RouteName);
       assert.equal(await shownScreen(page), 'ForgotPassword');
     });
   });

@@ -4,7 +4,14 @@ import type { Page } from 'playwright-core';
 
 import { closeBrowser, RED_500, toastColour, toastText, withApp } from './support/browser.ts';
 import { serviceApiUrl } from './support/environment.ts';
-import { signInToFigures, submitDeposit, textOf, waitForShown } from './support/signed-in.ts';
+import {
+  signInThroughApp,
+  signInToFigures,
+  submitDeposit,
+  textOf,
+  waitForShown,
+} from './support/signed-in.ts';
+import { touchDrag } from './support/touch.ts';
 import { userWithHistory, type HistoryEntry } from './support/user-with-history.ts';
 
 after(closeBrowser);
@@ -70,7 +77,7 @@ describe('a poor connection', () => {
       );
 
       await context.setOffline(true);
-      const banner = page.getByTestId('offline-banner');
+      const banner = page.getByTestId('main-panel').getByTestId('offline-banner');
       await banner.waitFor();
       assert.equal(
         await textOf(page, 'offline-banner'),
@@ -79,6 +86,8 @@ describe('a poor connection', () => {
 
       const deposits = counted(page, 'deposit-wallet');
       const form = await submitDeposit(page, '100', user.typedPhone);
+      // The form says so too, before anything is typed.
+      await form.getByTestId('offline-banner').waitFor();
       assert.equal(await toastText(page), OFFLINE);
       assert.equal(await toastColour(page), RED_500);
       assert.equal(deposits.count, 0);
@@ -101,5 +110,27 @@ describe('a poor connection', () => {
       assert.equal(fetches.count, 1);
       assert.equal(deposits.count, 0);
     });
+  });
+
+  test('offline, the pull-down says "You are offline." and nothing else', async () => {
+    await withApp(
+      async ({ page, context }) => {
+        await signInThroughApp(page);
+        await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 10_000 });
+        await context.setOffline(true);
+        await page.getByTestId('offline-banner').waitFor();
+        const asked = counted(page, 'get-user');
+        await touchDrag(page, { x: 195, y: 260 }, { x: 197, y: 620 }, { steps: 20 });
+        const header = page.getByTestId('refresh-header');
+        await header.getByText('You are offline.', { exact: true }).waitFor({ timeout: 5000 });
+        assert.equal(await header.getByText('Refresh completed').count(), 0);
+        assert.equal(await page.getByTestId('toast').count(), 0);
+        assert.equal(asked.count, 0);
+        // The header folds away as after any refresh; still no failure is reported.
+        await header.getByText('You are offline.').waitFor({ state: 'hidden', timeout: 3000 });
+        assert.equal(await page.getByTestId('toast').count(), 0);
+      },
+      { phone: true, viewport: { width: 390, height: 844 } },
+    );
   });
 });

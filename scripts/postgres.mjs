@@ -3,8 +3,16 @@
 //   node scripts/postgres.mjs find    prints the folder of initdb and pg_ctl, or fails
 //   node scripts/postgres.mjs start   prints shell lines that export its URL and folder
 //   node scripts/postgres.mjs stop DIR
-import { execFileSync, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { execFile, execFileSync, spawnSync } from 'node:child_process';
+import {
+  chownSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
@@ -55,6 +63,16 @@ function must(command, args, what) {
   }
 }
 
+/** As `must`, without holding this process's event loop meanwhile: load may be running. */
+function mustSoon(command, args, what) {
+  return new Promise((resolve, reject) => {
+    execFile(command, args, { encoding: 'utf8' }, (error, stdout, stderr) => {
+      if (error) reject(new Error(`${what} failed: ${(stderr || stdout || error.message).trim()}`));
+      else resolve();
+    });
+  });
+}
+
 /**
  * Starts a server; `durable: false` turns off fsync for tests, the bench keeps it on.
  * Resolves to { url, dir, stop }, or rejects when no PostgreSQL is installed.
@@ -89,19 +107,9 @@ export async function startThrowawayPostgres({ durable = false } = {}) {
       '-c max_connections=400',
       ...(durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
     ].join(' ');
-    must(
-      ...as(join(bin, 'pg_ctl'), [
-        '-D',
-        data,
-        '-l',
-        join(dir, 'server.log'),
-        '-w',
-        '-o',
-        settings,
-        'start',
-      ]),
-      'pg_ctl start',
-    );
+    // Kept, so that a drill can start the same server again after stopping it.
+    writeFileSync(join(dir, 'settings'), settings);
+    await startAgain(dir);
     return {
       url: `postgres://postgres@127.0.0.1:${port}/postgres`,
       dir,
@@ -111,6 +119,38 @@ export async function startThrowawayPostgres({ durable = false } = {}) {
     rmSync(dir, { recursive: true, force: true });
     throw error;
   }
+}
+
+/** Starts a throwaway server that was stopped, with the settings it first had. */
+export async function startAgain(dir) {
+  const bin = findPostgresBin();
+  if (!bin) throw new Error('no PostgreSQL server found (initdb and pg_ctl)');
+  const settings = readFileSync(join(dir, 'settings'), 'utf8');
+  const as = runner(dir);
+  await mustSoon(
+    ...as(join(bin, 'pg_ctl'), [
+      '-D',
+      join(dir, 'data'),
+      '-l',
+      join(dir, 'server.log'),
+      '-w',
+      '-o',
+      settings,
+      'start',
+    ]),
+    'pg_ctl start',
+  );
+}
+
+/** Stops a throwaway server at once, as a crash or an operator's immediate stop would. */
+export async function stopAtOnce(dir) {
+  const bin = findPostgresBin();
+  if (!bin) throw new Error('no PostgreSQL server found (initdb and pg_ctl)');
+  const as = runner(dir);
+  await mustSoon(
+    ...as(join(bin, 'pg_ctl'), ['-D', join(dir, 'data'), '-m', 'immediate', '-w', 'stop']),
+    'pg_ctl stop',
+  );
 }
 
 export function stopThrowawayPostgres(dir) {

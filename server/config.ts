@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseAmountText } from './domain/money.ts';
 import type { BackoffRule, SpacedRule } from './access/rate-limiter.ts';
+import type { PostgresDeadlines } from './db/postgres-db.ts';
 
 export interface LimitRule {
   /** Attempts allowed per window; the next one waits until the window ends. */
@@ -19,6 +20,8 @@ export interface Config {
   databaseUrl: string | null;
   /** Connections each service process keeps open to PostgreSQL. */
   databasePoolSize: number;
+  /** How long a connection to PostgreSQL, and one statement on it, may take. */
+  databaseDeadlines: PostgresDeadlines;
   /** False lets the embedded database skip fsync: faster, but a power loss may lose commits. */
   durable: boolean;
   outboxDir: string;
@@ -53,8 +56,8 @@ export interface Config {
   signInPerPhone: BackoffRule;
   /** Wrong passwords for one number from every client together: past the limit, attempts are spaced. */
   signInPerNumber: SpacedRule;
-  /** Embedded database work waiting beyond this is refused with 503 instead of held. */
-  databaseQueueLimit: number;
+  /** Embedded database work that has waited this long for its turn is refused with 503. */
+  databaseQueueWaitMs: number;
   /** Failed sign-ins from one client, whatever the numbers. */
   signInPerClient: LimitRule;
   /** Sign-up requests from one client, refused or not: bounds what it can learn from them. */
@@ -73,6 +76,16 @@ export interface Config {
   keepAliveTimeoutMs: number;
   /** Connections open at once; more are closed as they arrive. */
   maxConnections: number;
+  /** Connections open at once from one client address; more are closed as they arrive. */
+  connectionsPerClient: number;
+  /** Requests one session may have in flight at once; more are refused with 429. */
+  requestsPerSession: number;
+  /** A request not answered by then is answered 503: well before the app gives up on it. */
+  requestDeadlineMs: number;
+  /** How long a refusal that took no work (401, 429, a busy 503) waits before it is sent. */
+  refusalPauseMs: number;
+  /** Time between rounds of completing the withdrawals that have fallen due. */
+  withdrawalRoundMs: number;
   logRequests: boolean;
 }
 
@@ -155,6 +168,10 @@ export function loadConfig(env: Env = process.env): Config {
     dataDir: path.join(dataDir, 'db'),
     databaseUrl: text(env, 'DATABASE_URL', '') || null,
     databasePoolSize: integer(env, 'BRIGHTMOOR_DB_POOL_SIZE', 10, 1),
+    databaseDeadlines: {
+      connectMs: integer(env, 'BRIGHTMOOR_DB_CONNECT_TIMEOUT_SECONDS', 3, 1) * 1000,
+      statementMs: integer(env, 'BRIGHTMOOR_DB_STATEMENT_TIMEOUT_SECONDS', 5, 1) * 1000,
+    },
     durable: flag(env, 'BRIGHTMOOR_FSYNC', true),
     outboxDir: path.resolve(
       projectRoot,
@@ -178,7 +195,7 @@ export function loadConfig(env: Env = process.env): Config {
     scryptCost: 16384,
     hashConcurrency: hashConcurrency(env),
     hashQueueLimit: 64,
-    databaseQueueLimit: integer(env, 'BRIGHTMOOR_DB_QUEUE_LIMIT', 64, 1),
+    databaseQueueWaitMs: integer(env, 'BRIGHTMOOR_DB_QUEUE_WAIT_MS', 1000, 1),
     signInPerPhone: {
       ...rule(env, 'BRIGHTMOOR_SIGNIN', 5, 15),
       stepMs: integer(env, 'BRIGHTMOOR_SIGNIN_DELAY_SECONDS', 60, 1) * 1000,
@@ -197,6 +214,11 @@ export function loadConfig(env: Env = process.env): Config {
     headersTimeoutMs: integer(env, 'BRIGHTMOOR_HEADERS_TIMEOUT_SECONDS', 5, 1) * 1000,
     keepAliveTimeoutMs: integer(env, 'BRIGHTMOOR_KEEP_ALIVE_SECONDS', 5, 1) * 1000,
     maxConnections: integer(env, 'BRIGHTMOOR_MAX_CONNECTIONS', 512, 1),
+    connectionsPerClient: integer(env, 'BRIGHTMOOR_CONNECTIONS_PER_CLIENT', 64, 1),
+    requestsPerSession: integer(env, 'BRIGHTMOOR_REQUESTS_PER_SESSION', 16, 1),
+    requestDeadlineMs: integer(env, 'BRIGHTMOOR_REQUEST_DEADLINE_SECONDS', 20, 1) * 1000,
+    refusalPauseMs: integer(env, 'BRIGHTMOOR_REFUSAL_PAUSE_MS', 50, 0),
+    withdrawalRoundMs: integer(env, 'BRIGHTMOOR_WITHDRAWAL_ROUND_SECONDS', 30, 1) * 1000,
     logRequests: flag(env, 'BRIGHTMOOR_LOG', false),
   };
 }

@@ -44,9 +44,17 @@ try {
   const stop = async (): Promise<void> => {
     if (stopping) return;
     stopping = true;
-    await app.close();
-    // Closing PGlite flushes its files; a killed process may leave the folder needing recovery.
-    await db.close();
+    try {
+      await app.close();
+      // Closing PGlite flushes its files; a killed process may leave the folder needing recovery.
+      await db.close();
+    } catch (error) {
+      // Whatever the data folder's state by now, the service ends with one sentence.
+      process.stderr.write(
+        `The service stopped, but not cleanly: ${error instanceof Error ? error.message : String(error)}\n`,
+      );
+      process.exit(1);
+    }
     process.exit(0);
   };
   process.on('SIGINT', () => void stop());

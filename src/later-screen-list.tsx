@@ -1,4 +1,7 @@
-/** Every screen after the splash: the splash draws without this code. */
+/**
+ * Every screen after the splash, each by the name a row of the route table gives it; the
+ * splash draws without this code.
+ */
 export { MainPanelController } from './controllers/main_panel_controller';
 export { Deposit } from './views/deposit';
 export { ForgotPassword } from './views/forgotpassword';

@@ -1,6 +1,6 @@
 import './platform/startup/chunk-loader';
 
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { AccountController } from './controllers/accountcontroller';
 import { mainPanelKey } from './controllers/main-panel-key';
 import { rememberReferralLink, takeReferralCode } from './factory/session/pending-referral';
 import { UserRepository } from './factory/userrepo';
+import type * as LaterScreens from './later-screen-list';
 import { laterScreens } from './later-screens';
 import { useTextMayDraw } from './platform/startup/app-fonts';
 import { AppLockHost } from './platform/app-lock/app-lock-host';
@@ -16,12 +17,12 @@ import { lazyScreen, Prefetch } from './platform/startup/lazy-chunk';
 import { launchUrl, onLinkWhileRunning } from './platform/launch-link';
 import { registerRoot } from './platform/startup/register-root';
 import { LocalStore } from './platform/storage/local-store';
-import { navigation } from './platform/navigation/navigation';
+import { navigation, type DialogRenderers } from './platform/navigation/navigation';
 import { Navigator } from './platform/navigation/navigator';
 import { useHandOverFromPageSplash } from './platform/startup/page-splash';
 import { registry } from './platform/state/registry';
 import { ToastHost } from './platform/toast';
-import type { DialogName, RouteName } from './route-table';
+import { perDialog, perRoute, type RouteName } from './route-table';
 import { palette } from './theme';
 import { SplashScreen } from './views/splashscreen';
 import { SpinningArcs } from './widgets/spinning-arcs/spinning-arcs';
@@ -40,40 +41,43 @@ function loading() {
   );
 }
 
-const Login = lazyScreen(laterScreens, (m) => m.Login, loading);
-const Signup = lazyScreen(laterScreens, (m) => m.Signup, loading);
-const ForgotPassword = lazyScreen(laterScreens, (m) => m.ForgotPassword, loading);
-const WelcomeDialog = lazyScreen(laterScreens, (m) => m.WelcomeDialog, loading);
-const MainPanel = lazyScreen(laterScreens, (m) => m.MainPanel, loading);
-const ProductDetails = lazyScreen(laterScreens, (m) => m.ProductDetails, loading);
-const Payment = lazyScreen(laterScreens, (m) => m.Payment, loading);
-const Deposit = lazyScreen(laterScreens, (m) => m.Deposit, loading);
-const Withdraw = lazyScreen(laterScreens, (m) => m.Withdraw, loading);
-const Portfolio = lazyScreen(laterScreens, (m) => m.Portfolio, loading);
+/** The names of the screens among the later chunk's exports (the controller is not one). */
+type LaterScreenName = {
+  [K in keyof typeof LaterScreens]: (typeof LaterScreens)[K] extends ComponentType ? K : never;
+}[keyof typeof LaterScreens];
 
-/** What draws each route of the table; the table gives paths and transitions. */
-export const screens: Record<RouteName, () => ReactNode> = {
+/** The splash is in the first bundle, so it draws without the later chunk; it fetches that. */
+const drawSplash = () => (
+  <Prefetch chunks={afterSplash}>
+    <SplashScreen />
+  </Prefetch>
+);
+
+/** Every screen a row of the route table may name. */
+type ScreenName = 'SplashScreen' | LaterScreenName;
+
+function laterScreen(name: LaterScreenName): () => ReactNode {
+  const Screen = lazyScreen(laterScreens, (m) => m[name], loading);
+  return function drawLater() {
+    return <Screen />;
+  };
+}
+
+/** A row naming a screen that neither bundle has does not compile here. */
+function drawScreen(screen: ScreenName): () => ReactNode {
   // A new splash screen each time the route is opened.
-  '/splash': () => (
-    <Prefetch chunks={afterSplash}>
-      <SplashScreen />
-    </Prefetch>
-  ),
-  '/login': () => <Login />,
-  '/signup': () => <Signup />,
-  '/forgot-password': () => <ForgotPassword />,
-  '/main-panel': () => <MainPanel />,
-  '/product-details': () => <ProductDetails />,
-  '/payment': () => <Payment />,
-  '/deposit': () => <Deposit />,
-  '/withdraw': () => <Withdraw />,
-  '/portfolio': () => <Portfolio />,
-};
+  return screen === 'SplashScreen' ? drawSplash : laterScreen(screen);
+}
+
+/** What draws each route: the screen its row names. */
+export const screens: Record<RouteName, () => ReactNode> = perRoute((row) =>
+  drawScreen(row.screen),
+);
 
 /** The progress dialogs are drawn by their own platform layer. */
-export const dialogs: Record<Exclude<DialogName, 'loading' | 'loading-fixed'>, () => ReactNode> = {
-  welcome: () => <WelcomeDialog />,
-};
+export const dialogs: DialogRenderers = perDialog((row) =>
+  row.dialog === 'ProgressDialog' ? undefined : laterScreen(row.dialog),
+);
 
 /** Only the screens after the splash look the controller up, so its code is here by then. */
 function buildMainPanelController() {

@@ -49,6 +49,8 @@ export const palette = {
   divider: material.grey300,
   /** Dashes of the separator and other neutral greys (Material grey 500). */
   grey: material.grey500,
+  /** Faint text beside a figure (the countdown's "Left"): the neutral grey at half strength. */
+  inkFaint: withOpacity(material.grey500, 0.5),
   failure: material.red500,
   success: material.green500,
   /** Green text of gains ("+" amounts) and the "Active" badge: 4.5:1 on the light grey cards too. */

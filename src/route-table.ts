@@ -1,8 +1,9 @@
 /**
  * Every route and dialog of the app in one table: the navigator builds its
  * entries from it, the browser history writes its paths, and the browser tests
- * read it. Screens and controllers open routes by name only, so no controller
- * needs to import a view. It imports nothing, so Node can read it as it is.
+ * read it; `main.tsx` draws each row with the screen it names. Screens and controllers open
+ * routes by name only, so no controller needs to import a view. It imports nothing, so Node
+ * can read it as it is.
  */
 
 /**
@@ -12,10 +13,12 @@
  */
 export type Transition = 'slide' | 'size' | 'rise';
 
+/** A route's row; its key in `screenRoutes` is its name and its path in the browser's address bar. */
 export interface ScreenRoute {
-  /** The route's name, also its path in the browser's address bar. */
-  readonly path: string;
-  /** The screen the route shows. */
+  /**
+   * The screen the route shows, by its export: `main.tsx` draws each row with that export of
+   * the screen list, so a name the list lacks does not compile.
+   */
   readonly screen: string;
   readonly transition: Transition;
   /**
@@ -31,6 +34,7 @@ export interface ScreenRoute {
 }
 
 export interface DialogRoute {
+  /** The dialog's screen, by its export, as a route's `screen`. */
   readonly dialog: string;
   /** A tap on the dimmed area closes the dialog. */
   readonly closeOnTapOutside: boolean;
@@ -42,42 +46,36 @@ export interface DialogRoute {
 
 export const screenRoutes = {
   '/splash': {
-    path: '/splash',
     screen: 'SplashScreen',
     transition: 'slide',
     needsSelection: false,
     replaceOnly: true,
   },
   '/login': {
-    path: '/login',
     screen: 'Login',
     transition: 'slide',
     needsSelection: false,
     replaceOnly: true,
   },
   '/signup': {
-    path: '/signup',
     screen: 'Signup',
     transition: 'slide',
     needsSelection: false,
     replaceOnly: false,
   },
   '/forgot-password': {
-    path: '/forgot-password',
     screen: 'ForgotPassword',
     transition: 'slide',
     needsSelection: false,
     replaceOnly: false,
   },
   '/main-panel': {
-    path: '/main-panel',
     screen: 'MainPanel',
     transition: 'size',
     needsSelection: false,
     replaceOnly: true,
   },
   '/product-details': {
-    path: '/product-details',
     screen: 'ProductDetails',
     transition: 'slide',
     needsSelection: true,
@@ -85,28 +83,24 @@ export const screenRoutes = {
   },
   /** A full-screen dialog over the product details. */
   '/payment': {
-    path: '/payment',
     screen: 'Payment',
     transition: 'rise',
     needsSelection: true,
     replaceOnly: false,
   },
   '/deposit': {
-    path: '/deposit',
     screen: 'Deposit',
     transition: 'slide',
     needsSelection: false,
     replaceOnly: false,
   },
   '/withdraw': {
-    path: '/withdraw',
     screen: 'Withdraw',
     transition: 'slide',
     needsSelection: false,
     replaceOnly: false,
   },
   '/portfolio': {
-    path: '/portfolio',
     screen: 'Portfolio',
     transition: 'slide',
     needsSelection: false,
@@ -139,3 +133,28 @@ export const dialogRoutes = {
 
 export type RouteName = keyof typeof screenRoutes;
 export type DialogName = keyof typeof dialogRoutes;
+export type ScreenRow = (typeof screenRoutes)[RouteName];
+export type DialogRow = (typeof dialogRoutes)[DialogName];
+
+/** Whether a path from outside (the browser's history) names a route of the table. */
+export function isRouteName(path: string): path is RouteName {
+  return Object.prototype.hasOwnProperty.call(screenRoutes, path);
+}
+
+/** One value per route, made from its row. */
+export function perRoute<T>(make: (row: ScreenRow, name: RouteName) => T): Record<RouteName, T> {
+  const names = Object.keys(screenRoutes) as RouteName[];
+  return Object.fromEntries(names.map((name) => [name, make(screenRoutes[name], name)])) as Record<
+    RouteName,
+    T
+  >;
+}
+
+/** One value per dialog, made from its row. */
+export function perDialog<T>(make: (row: DialogRow, name: DialogName) => T): Record<DialogName, T> {
+  const names = Object.keys(dialogRoutes) as DialogName[];
+  return Object.fromEntries(names.map((name) => [name, make(dialogRoutes[name], name)])) as Record<
+    DialogName,
+    T
+  >;
+}

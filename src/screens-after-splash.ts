@@ -8,7 +8,8 @@ import type * as Screens from './later-screen-list';
  * before anything else. The chunk runs a few modules at a time: running it at once
  * would hold the page for one long task during the splash's wait. Each step runs a screen's
  * module with whatever of its imports has not run yet; the order puts the screens that share
- * the most first, so later steps stay short.
+ * the most first, so later steps stay short. Every screen of the list has a step of its own
+ * (a test checks), or it would run with all it imports in the list's step at the end.
  */
 export const steps: readonly (() => unknown)[] = [
   () => require('./platform/state/text-field'),

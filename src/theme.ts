@@ -55,6 +55,8 @@ export const textStyles = {
 
 export type TextPreset = keyof typeof textStyles;
 
+export type PaletteColour = keyof typeof palette;
+
 /** Montserrat ships one file per weight: a bold variant needs the bold face. */
 export const boldFace: TextStyle = { fontFamily: fonts.bold, fontWeight: '700' };
 

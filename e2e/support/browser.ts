@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../../scripts/chromium.mjs';
 
 import { appUrl } from './environment.ts';
+import { scaleText } from './text-scale.ts';
 
 let shared: Promise<Browser> | undefined;
 
@@ -30,6 +31,8 @@ export interface OpenOptions {
   permissions?: string[];
   /** A phone: touch events, a mobile viewport, no mouse hover. */
   phone?: boolean;
+  /** Every text this many times its size, as a phone's font-size setting does (2 for 200%). */
+  textScale?: number;
 }
 
 /** A fresh browser profile (empty storage) with the app opened at its root. */
@@ -41,6 +44,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     permissions: options.permissions ?? [],
     ...(options.phone ? { isMobile: true, hasTouch: true } : {}),
   });
+  if (options.textScale !== undefined) await scaleText(context, options.textScale);
   const page = await context.newPage();
   if (options.block) await page.route(options.block, (route) => route.abort());
   await options.beforeOpen?.(page);

@@ -1,53 +1,70 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 /**
- * A phone's font-size setting, as far as a browser can have one: every font size and line
- * height the app sets in pixels, multiplied by `factor`, as a phone multiplies the size of
- * every text. Installed before the app's scripts run (call it before the page opens the app):
- * react-native-web writes its styles as rules into a style sheet and as inline styles, and
- * both are scaled as they are written.
+ * Runs in the page before its scripts: every font size and line height given in pixels, in
+ * style sheets and in inline styles alike, is multiplied by `factor`. That is what a phone's
+ * font-size setting does to each text of the app; headless Chromium has no such setting, and
+ * the app's sizes are pixels, which the browser's own font preferences leave alone.
  */
-export async function scaleText(page: Page, factor: number): Promise<void> {
-  await page.addInitScript((scale: number) => {
-    const TEXT_SIZES = /(font-size|line-height)\s*:\s*(-?[\d.]+)px/g;
-    const scaled = (css: string) =>
-      css.replace(TEXT_SIZES, (_all, property: string, size: string) => {
-        return `${property}: ${Number(size) * scale}px`;
-      });
-    const insertRule = CSSStyleSheet.prototype.insertRule;
-    CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
-      return insertRule.call(this, scaled(rule), index);
-    };
-    // Inline sizes, as React writes them: a value the app writes is scaled, one written here
-    // is left as it is.
-    const written = new WeakMap<HTMLElement, Record<string, string>>();
-    const scaleInline = (element: HTMLElement) => {
-      const mine = written.get(element) ?? {};
-      for (const property of ['font-size', 'line-height']) {
-        const value = element.style.getPropertyValue(property);
-        if (!value.endsWith('px') || mine[property] === value) continue;
-        const next = `${parseFloat(value) * scale}px`;
-        mine[property] = next;
-        element.style.setProperty(property, next);
-      }
-      written.set(element, mine);
-    };
-    new MutationObserver((records) => {
-      for (const record of records) {
-        if (record.type === 'attributes' && record.target instanceof HTMLElement) {
-          scaleInline(record.target);
+function scaleTextInPage(factor: number): void {
+  const scalePixels = (value: string) =>
+    value.replace(/(-?\d*\.?\d+)px/g, (_match, size: string) => `${Number(size) * factor}px`);
+  const scaleRule = (rule: string) =>
+    rule.replace(
+      /(font-size|line-height)\s*:\s*([^;}]+)/g,
+      (_match, property: string, value: string) => `${property}:${scalePixels(value)}`,
+    );
+
+  const insertRule = CSSStyleSheet.prototype.insertRule;
+  CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
+    return insertRule.call(this, scaleRule(rule), index);
+  };
+
+  // An inline style: React writes `element.style.fontSize = '16px'`. The properties are each
+  // declaration's own, so the declaration an element hands out is wrapped instead.
+  const sized = (name: string | symbol) =>
+    name === 'fontSize' || name === 'lineHeight' || name === 'font-size' || name === 'line-height';
+  const styleOf = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'style');
+  const realStyle = styleOf?.get;
+  if (!styleOf || !realStyle) throw new Error('no inline style to scale');
+  const wrapped = new WeakMap<CSSStyleDeclaration, CSSStyleDeclaration>();
+  const wrap = (real: CSSStyleDeclaration) =>
+    new Proxy(real, {
+      get(target, name) {
+        if (name === 'setProperty') {
+          return (property: string, value: string | null, priority?: string) =>
+            target.setProperty(
+              property,
+              sized(property) && typeof value === 'string' ? scalePixels(value) : value,
+              priority,
+            );
         }
-        for (const node of record.addedNodes) {
-          if (!(node instanceof HTMLElement)) continue;
-          scaleInline(node);
-          for (const inner of node.querySelectorAll<HTMLElement>('[style]')) scaleInline(inner);
-        }
-      }
-    }).observe(document, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      attributeFilter: ['style'],
+        const value: unknown = Reflect.get(target, name, target);
+        return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+      },
+      set(target, name, value: unknown) {
+        const scaled = sized(name) && typeof value === 'string' ? scalePixels(value) : value;
+        return Reflect.set(target, name, scaled, target);
+      },
     });
-  }, factor);
+  Object.defineProperty(HTMLElement.prototype, 'style', {
+    ...styleOf,
+    get(this: HTMLElement) {
+      const real = realStyle.call(this) as CSSStyleDeclaration;
+      let shown = wrapped.get(real);
+      if (!shown) {
+        shown = wrap(real);
+        wrapped.set(real, shown);
+      }
+      return shown;
+    },
+  });
+}
+
+/**
+ * Every text of the pages opened from now on drawn `factor` times its size, as a phone's
+ * font-size setting would (2 for 200%). Call it before the page loads the app.
+ */
+export async function scaleText(target: Page | BrowserContext, factor: number): Promise<void> {
+  await target.addInitScript(scaleTextInPage, factor);
 }

@@ -1,7 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Queryable } from '../db/database.ts';
-import { insertTokenIfPasswordIs } from '../db/session-tokens.ts';
-import { unauthorised } from '../plugins/service-error.ts';
+import { insertToken, sessionByDigest, sessionRowOf } from '../db/tokens.ts';
+import type { EndedSession, SessionRow } from '../db/tokens.ts';
+import { unauthorised } from '../http/service-error.ts';
 
 export function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -15,53 +16,21 @@ export function newSecret(): { token: string; digest: string } {
 
 export async function issueToken(db: Queryable, userId: number, nowMs: number): Promise<string> {
   const secret = newSecret();
-  await db.query('INSERT INTO tokens (digest, user_id, created_ms) VALUES ($1, $2, $3)', [
-    secret.digest,
-    userId,
-    nowMs,
-  ]);
+  await insertToken(db, secret.digest, userId, nowMs);
   return secret.token;
-}
-
-/**
- * A token for a password that was checked against `passwordHash`, or null when the password
- * has been changed since: a sign-in checked while a reset ran gets no session that outlives it.
- */
-export async function issueTokenForPassword(
-  db: Queryable,
-  userId: number,
-  passwordHash: string,
-  nowMs: number,
-): Promise<string | null> {
-  const secret = newSecret();
-  const stored = await insertTokenIfPasswordIs(db, secret.digest, userId, passwordHash, nowMs);
-  return stored ? secret.token : null;
-}
-
-/** Ends every session of a user; the rows stay so that a later request learns why. */
-export async function revokeTokens(db: Queryable, userId: number, nowMs: number): Promise<void> {
-  await db.query('UPDATE tokens SET revoked_ms = $2 WHERE user_id = $1 AND revoked_ms IS NULL', [
-    userId,
-    nowMs,
-  ]);
 }
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{1,200})$/;
 
-/** The signed-in user's id, or a 401 whose message the app shows before sign-in. */
-export async function authenticate(
-  db: Queryable,
-  header: string | undefined,
-  nowMs: number,
-  ttlMs: number,
-): Promise<number> {
+/** The digest of the request's bearer token, or a 401 when it carries none of the right form. */
+export function bearerDigest(header: string | undefined): string {
   const match = typeof header === 'string' ? BEARER.exec(header.trim()) : null;
   if (!match || !match[1]) throw unauthorised('You are not signed in. Please sign in again.');
-  const found = await db.query<{ user_id: number; created_ms: number; revoked_ms: number | null }>(
-    'SELECT user_id, created_ms, revoked_ms FROM tokens WHERE digest = $1',
-    [digest(match[1])],
-  );
-  const row = found.rows[0];
+  return digest(match[1]);
+}
+
+/** The session's user, or a 401 whose message the app shows before sign-in. */
+export function sessionUser(row: SessionRow | null, nowMs: number, ttlMs: number): number {
   if (!row) throw unauthorised('Your session has ended. Please sign in again.');
   if (row.revoked_ms !== null) {
     throw unauthorised(
@@ -72,4 +41,20 @@ export async function authenticate(
     throw unauthorised('Your session has expired. Please sign in again.');
   }
   return row.user_id;
+}
+
+/** The signed-in user of the session whose token has `tokenDigest`. */
+export async function authenticate(
+  db: Queryable,
+  tokenDigest: string,
+  nowMs: number,
+  ttlMs: number,
+): Promise<number> {
+  return sessionUser(await sessionByDigest(db, tokenDigest), nowMs, ttlMs);
+}
+
+/** The 401 for an operation that found its session ended, in the same words as above. */
+export function endedSession(ended: EndedSession, nowMs: number, ttlMs: number): never {
+  sessionUser(sessionRowOf(ended), nowMs, ttlMs);
+  throw new Error('a session the database found ended holds here');
 }

@@ -1,4 +1,4 @@
-import { ServiceError } from '../plugins/service-error.ts';
+import { busy } from '../http/service-error.ts';
 
 /**
  * Who a task is for. `urgent` work (a sign-in: someone is waiting to get in) has slots of
@@ -6,8 +6,6 @@ import { ServiceError } from '../plugins/service-error.ts';
  * so a flood of it cannot starve urgent work.
  */
 export type Lane = 'urgent' | 'bulk';
-
-const BUSY = 'The service is busy right now. Please try again in a moment.';
 
 /**
  * Runs at most `concurrency` tasks at once, of which `bulk` ones take at most all but
@@ -35,7 +33,7 @@ export class BoundedQueue {
     if (this.#mayStart(lane) && this.#waiting[lane].length === 0) {
       this.#running[lane] += 1;
     } else {
-      if (this.#waiting[lane].length >= this.#limit) throw new ServiceError(503, BUSY);
+      if (this.#waiting[lane].length >= this.#limit) throw busy();
       // Whoever finishes counts this task as running before waking it.
       await new Promise<void>((resolve) => this.#waiting[lane].push(resolve));
     }

@@ -1,16 +1,17 @@
 import { createHash } from 'node:crypto';
 import type { LimitRule } from '../config.ts';
 import type { Db, Queryable } from '../db/database.ts';
-import { lockCount, saveCount } from '../db/limit-counts.ts';
-import type { LimitCount } from '../db/limit-counts.ts';
+import { countInWindow, deleteCountsOf, uncountAttempts } from '../db/limits.ts';
+import type { LimitCount } from '../db/limits.ts';
 
-function keyOf(scope: string, value: string): string {
+/** The key a count is kept under: a digest, so the numbers and addresses themselves are not kept. */
+export function limitKey(scope: string, value: string): string {
   return createHash('sha256').update(`${scope}\n${value}`).digest('hex');
 }
 
 /** What groups a number's sign-in counts from every client, so that they can be cleared together. */
 export function signInSubject(phone: string): string {
-  return keyOf('sign-in number', phone);
+  return limitKey('sign-in number', phone);
 }
 
 /** A limit whose wait grows with each failure past the first `limit` ones. */
@@ -50,8 +51,8 @@ export function spacedAttempt(
 
 /**
  * Counts attempts in the database, so that every service process on it shares them.
- * Each count is one statement, or one locked row, so attempts racing in parallel cannot
- * slip past a limit. Keys are digests: the numbers and addresses themselves are not kept.
+ * Each count is one statement, so attempts racing in parallel cannot slip past a limit.
+ * Keys are digests: the numbers and addresses themselves are not kept.
  */
 export class RateLimiter {
   readonly #db: Db;
@@ -65,89 +66,19 @@ export class RateLimiter {
    * when it is allowed, else the milliseconds until the window ends.
    */
   async take(scope: string, value: string, rule: LimitRule, nowMs: number): Promise<number> {
-    const found = await this.#db.query<{ window_start_ms: number; attempts: number }>(
-      `INSERT INTO rate_limits AS r (key, window_start_ms, attempts, last_ms) VALUES ($1, $2::int8, 1, $2::int8)
-       ON CONFLICT (key) DO UPDATE SET
-         window_start_ms = CASE WHEN r.window_start_ms <= $2::int8 - $3::int8 THEN $2::int8 ELSE r.window_start_ms END,
-         attempts = CASE WHEN r.window_start_ms <= $2::int8 - $3::int8 THEN 1 ELSE r.attempts + 1 END,
-         last_ms = $2::int8
-       RETURNING window_start_ms, attempts`,
-      [keyOf(scope, value), nowMs, rule.windowMs],
-    );
-    const row = found.rows[0];
-    if (!row || row.attempts <= rule.limit) return 0;
-    return Math.max(1, row.window_start_ms + rule.windowMs - nowMs);
-  }
-
-  /**
-   * Counts one attempt under a growing wait: returns 0 when it may go ahead (and counts it),
-   * else the milliseconds left to wait (and counts nothing). A key is forgotten once a
-   * whole window passes without an attempt. `subject` groups keys for `clear`.
-   */
-  async takeWithBackoff(
-    scope: string,
-    value: string,
-    subject: string,
-    rule: BackoffRule,
-    nowMs: number,
-  ): Promise<number> {
-    const key = keyOf(scope, value);
-    return this.#db.transaction(async (tx) => {
-      await tx.query(
-        `INSERT INTO rate_limits (key, subject, window_start_ms, attempts, last_ms)
-         VALUES ($1, $2, $3::int8, 0, $3::int8) ON CONFLICT (key) DO NOTHING`,
-        [key, subject, nowMs],
-      );
-      const found = await tx.query<{ attempts: number; last_ms: number }>(
-        'SELECT attempts, last_ms FROM rate_limits WHERE key = $1 FOR UPDATE',
-        [key],
-      );
-      const row = found.rows[0];
-      const forgotten = !row || row.last_ms <= nowMs - rule.windowMs;
-      const failures = forgotten ? 0 : row.attempts;
-      const wait = forgotten ? 0 : row.last_ms + backoffWaitMs(rule, failures) - nowMs;
-      if (wait > 0) return wait;
-      await tx.query(
-        `UPDATE rate_limits SET attempts = $2, last_ms = $3::int8, subject = $4,
-           window_start_ms = CASE WHEN $2 = 1 THEN $3::int8 ELSE window_start_ms END
-         WHERE key = $1`,
-        [key, failures + 1, nowMs, subject],
-      );
-      return 0;
-    });
-  }
-
-  /**
-   * Counts one attempt under a spaced limit: returns 0 when it may go ahead (and counts it),
-   * else the milliseconds until the next one may (and counts nothing). `subject` groups
-   * keys for `clear`.
-   */
-  async takeSpaced(
-    scope: string,
-    value: string,
-    subject: string,
-    rule: SpacedRule,
-    nowMs: number,
-  ): Promise<number> {
-    const key = keyOf(scope, value);
-    return this.#db.transaction(async (tx) => {
-      const attempt = spacedAttempt(rule, await lockCount(tx, key, subject, nowMs), nowMs);
-      if (attempt.waitMs === 0) await saveCount(tx, key, attempt.next);
-      return attempt.waitMs;
-    });
+    const count = await countInWindow(this.#db, limitKey(scope, value), nowMs, rule.windowMs);
+    if (count.attempts <= rule.limit) return 0;
+    return Math.max(1, count.windowStartMs + rule.windowMs - nowMs);
   }
 
   /** Gives back an attempt that turned out not to count, such as a right password. */
   async refund(scope: string, value: string): Promise<void> {
-    await this.#db.query(
-      'UPDATE rate_limits SET attempts = GREATEST(attempts - 1, 0) WHERE key = $1',
-      [keyOf(scope, value)],
-    );
+    await uncountAttempts(this.#db, [limitKey(scope, value)]);
   }
 
   /** Forgets every count kept under `subject`, from every client. */
   async clear(db: Queryable, subject: string): Promise<void> {
-    await db.query('DELETE FROM rate_limits WHERE subject = $1', [subject]);
+    await deleteCountsOf(db, subject);
   }
 }
 

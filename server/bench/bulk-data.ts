@@ -18,6 +18,8 @@ export interface DataSet {
   signedInLight: number;
   /** Stored for every user; any text that is no scrypt hash makes sign-in fail. */
   passwordHash?: string;
+  /** Deposited long ago for each full-page user: enough to keep buying from the wallet. */
+  pageWalletCents?: number;
 }
 
 export interface Loaded {
@@ -89,6 +91,16 @@ export async function loadData(db: Db, set: DataSet, nowMs: number): Promise<Loa
        WHERE ${range}`,
       params,
     );
+    if (set.pageWalletCents) {
+      await tx.query(
+        `INSERT INTO ledger (user_id, kind, amount_cents, delta_cents, phone, reference, trans_ref,
+                             created_ms)
+         SELECT u.id, 'deposit', $2::int8, $2::int8, u.phone, 'Bench wallet', 'Deposit',
+                $1::int8 - 86400000::int8 * 399
+         FROM users u WHERE u.id > ${heavyTo} AND u.id <= ${pageTo}`,
+        [nowMs, set.pageWalletCents],
+      );
+    }
     // Every user has one holding bought an hour ago, so nothing is due during the load;
     // the heavy ones also many that have paid out in full.
     await tx.query(

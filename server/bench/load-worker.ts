@@ -1,6 +1,7 @@
 // One load generator thread: a few sequential keep-alive clients, each sending requests
 // as soon as the previous reply has been read, until the end time. Each client goes
-// round its own list of users, so the load is spread over many accounts.
+// round its own list of users, so the load is spread over many accounts, and may come
+// from an address of its own on the loopback network, as a distinct client would.
 import { Agent, request } from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
 
@@ -9,39 +10,58 @@ export interface BenchUser {
   phone: string;
 }
 
+export type Kind =
+  | 'get-user'
+  | 'get-products'
+  | 'purchase'
+  | 'deposit'
+  | 'withdraw'
+  | 'sign-in'
+  | 'select-one'
+  | 'select-two'
+  | 'bare-write'
+  /** get-user without a token: refused before any database work. */
+  | 'tokenless';
+
 export interface Client {
   /** Base URL of one service process, ending in "/api/". */
   api: string;
   users: BenchUser[];
   /** Product bought by purchases. */
   product: number;
+  /** Cumulative weights: a draw below the first picks the first kind, and so on. */
+  mix: [Kind, number][];
+  /** The loopback address the client's connections come from. */
+  from: string;
+  /** The figures of clients with the same group are counted together. */
+  group: string;
+  /** A number of its own, for the yardstick's rows. */
+  key: number;
 }
 
-export type Kind =
-  'get-user' | 'get-products' | 'purchase' | 'deposit' | 'withdraw' | 'select-one' | 'sign-in';
-
-/** The password of every bench user whose stored hash is a real one. */
+/** The bench's password for every user whose stored hash is a real one. */
 export const BENCH_PASSWORD = 'bench-password';
 
 export interface WorkerTask {
   clients: Client[];
-  /** Cumulative weights: a draw below the first picks the first kind, and so on. */
-  mix: [Kind, number][];
   endAt: number;
 }
 
-export interface WorkerResult {
+export interface GroupResult {
   latencies: number[];
   statuses: Record<string, number>;
 }
 
+export type WorkerResult = Record<string, GroupResult>;
+
 const agents = new Map<string, Agent>();
 
-function agentFor(api: string): Agent {
-  let agent = agents.get(api);
+function agentFor(client: Client): Agent {
+  const name = `${client.api} ${client.from}`;
+  let agent = agents.get(name);
   if (!agent) {
-    agent = new Agent({ keepAlive: true, maxSockets: 256 });
-    agents.set(api, agent);
+    agent = new Agent({ keepAlive: true, maxSockets: 256, localAddress: client.from });
+    agents.set(name, agent);
   }
   return agent;
 }
@@ -62,6 +82,10 @@ function requestOf(kind: Kind, client: Client, user: BenchUser): [string, unknow
       return ['user-signin', { phone: user.phone, password: BENCH_PASSWORD }];
     case 'withdraw':
       return ['withdraw', { amount: '50', selected: 'Mpesa', action: 'withdraw' }];
+    case 'bare-write':
+      return ['bare-write', { key: client.key }];
+    case 'tokenless':
+      return ['get-user', undefined];
     default:
       return [kind, undefined];
   }
@@ -75,11 +99,11 @@ function send(client: Client, user: BenchUser, kind: Kind): Promise<number> {
       new URL(endpoint, client.api),
       {
         method: body === undefined ? 'GET' : 'POST',
-        agent: agentFor(client.api),
+        agent: agentFor(client),
         headers: {
           'Content-Type': 'application/json',
           Accept: 'application/json',
-          Authorization: `Bearer ${user.token}`,
+          ...(kind === 'tokenless' ? {} : { Authorization: `Bearer ${user.token}` }),
           ...(body === undefined ? {} : { 'Content-Length': Buffer.byteLength(body) }),
         },
       },
@@ -101,10 +125,10 @@ function pick(mix: [Kind, number][]): Kind {
 }
 
 async function run(task: WorkerTask): Promise<WorkerResult> {
-  const latencies: number[] = [];
-  const statuses: Record<string, number> = {};
+  const result: WorkerResult = {};
   await Promise.all(
     task.clients.map(async (client) => {
+      const group = (result[client.group] ??= { latencies: [], statuses: {} });
       let turn = Math.floor(Math.random() * client.users.length);
       while (Date.now() < task.endAt) {
         const user = client.users[turn % client.users.length];
@@ -113,17 +137,17 @@ async function run(task: WorkerTask): Promise<WorkerResult> {
         const started = performance.now();
         let status = 0;
         try {
-          status = await send(client, user, pick(task.mix));
+          status = await send(client, user, pick(client.mix));
         } catch {
           status = 0;
         }
-        latencies.push(performance.now() - started);
-        statuses[status] = (statuses[status] ?? 0) + 1;
+        group.latencies.push(performance.now() - started);
+        group.statuses[status] = (group.statuses[status] ?? 0) + 1;
       }
     }),
   );
   for (const agent of agents.values()) agent.destroy();
-  return { latencies, statuses };
+  return result;
 }
 
 if (parentPort) {

@@ -1,15 +1,21 @@
 // npm run bench:service [-- --large]: the service's speed against budgets, in one run.
-//   PGlite, one process: get-user over many users and a mix with writes; p99 under 1 s.
-//   PostgreSQL, four processes: a plain `SELECT 1` route on the same database as the
-//   yardstick for get-user; get-user of users with 10, 100 (a full page) and 10,000
-//   entries, and again with 10 listed, so that replies of one size compare the history
-//   behind them; a mix with writes; and, from the server's own counters, the rows each
-//   request read from every table, which stays flat however large the tables grow.
+//   PGlite, one process: get-user over many users and a mix with writes (p99 under 1 s);
+//   get-user at the 64 connections that saturate it and at 2x and 4x as many, whose
+//   answered throughput must hold; and another client's get-user under a flood of
+//   requests refused before any work, which must keep half its throughput.
+//   PostgreSQL, four processes: each figure against a yardstick of the same run, plain
+//   Fastify routes over the service's own database layer on the same database: get-user
+//   (light, a full page, 10,000 entries) against one prepared SELECT 1; a deposit and a
+//   purchase against a bare BEGIN; INSERT; UPDATE; COMMIT; sign-ins from one address
+//   against an address per connection (with a cheap hash, so that what is left is the
+//   database's work); a mix with writes; and, from the server's own counters, the rows
+//   each request read from every table, which stays flat however large the tables grow.
 //   --large (or BENCH_LARGE=1) repeats the PostgreSQL cells on 100,000 users and about
 //   1.7 million ledger rows (1% of the users with 1,000 entries each).
-// Each cell runs three times (min / median / max); budgets use the median, and the run
-// exits non-zero naming each figure over budget. Data is written with SQL, not through
-// the API. The load comes from worker threads and goes to loopback only.
+// Cells that are compared run in interleaved rounds, each round meeting the same machine;
+// a ratio is the median of the rounds' ratios, printed with its min and max. The run exits
+// non-zero naming each figure over budget. Data is written with SQL, not through the API.
+// The load comes from worker threads, each client from a loopback address of its own.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -19,9 +25,9 @@ import { Worker } from 'node:worker_threads';
 import pg from 'pg';
 import { startThrowawayPostgres } from '../../scripts/postgres.mjs';
 import type { ThrowawayPostgres } from '../../scripts/postgres.mjs';
+import { PasswordHasher } from '../access/password-hasher.ts';
 import { hashConcurrency, loadConfig } from '../config.ts';
 import { openDb } from '../db/database.ts';
-import { PasswordHasher } from '../access/password-hasher.ts';
 import { seedCatalogue } from '../db/seed.ts';
 import { freePort, startServiceProcess } from '../tools/service-process.ts';
 import { loadData } from './bulk-data.ts';
@@ -30,18 +36,20 @@ import { BENCH_PASSWORD } from './load-worker.ts';
 import type { BenchUser, Client, Kind, WorkerResult, WorkerTask } from './load-worker.ts';
 
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 3);
-const REPEATS = 3;
+const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 3);
 const CONNECTIONS = Number(process.env['BENCH_CONNECTIONS'] ?? 64);
 const THREADS = Number(process.env['BENCH_THREADS'] ?? 8);
 const LARGE = process.argv.includes('--large') || process.env['BENCH_LARGE'] === '1';
+/** 'pglite' or 'postgresql' runs only that database's cells. */
+const ONLY = process.env['BENCH_ONLY'] ?? '';
 const PROCESSES = 4;
 const workerFile = new URL('./load-worker.ts', import.meta.url);
-const selectOneFile = new URL('./select-one-service.ts', import.meta.url);
+const yardstickFile = new URL('./yardstick-service.ts', import.meta.url);
 
-const GET_USER: [Kind, number][] = [['get-user', 1]];
-const SELECT_ONE: [Kind, number][] = [['select-one', 1]];
-const SIGN_IN: [Kind, number][] = [['sign-in', 1]];
+const only = (kind: Kind): [Kind, number][] => [[kind, 1]];
 const SIGN_IN_CONNECTIONS = 16;
+/** The victim of a flood: a client of its own with a few connections. */
+const VICTIM_CONNECTIONS = 16;
 const MIXED: [Kind, number][] = [
   ['get-user', 0.5],
   ['get-products', 0.6],
@@ -68,6 +76,7 @@ const SMALL_POSTGRES: DataSet = {
   lightUsers: 5000,
   lightEntries: 10,
   signedInLight: 2000,
+  pageWalletCents: 10_000_000_000,
 };
 const LARGE_POSTGRES: DataSet = {
   pageUsers: 2000,
@@ -80,7 +89,10 @@ const LARGE_POSTGRES: DataSet = {
 };
 
 interface Run {
+  /** Replies of any status per second. */
   perSecond: number;
+  /** Replies of 200 per second: the work actually done. */
+  okPerSecond: number;
   p50: number;
   p99: number;
   statuses: Record<string, number>;
@@ -91,15 +103,23 @@ interface Cell {
   runs: Run[];
 }
 
+interface Plan {
+  label: string;
+  clients: Client[];
+  /** The group of clients whose figures make the cell; the others are only load. */
+  measured?: string;
+}
+
 interface Budget {
   figure: string;
   value: number;
   limit: number;
   /** 'max': the value must not exceed the limit; 'min': it must reach it. */
   kind: 'max' | 'min';
+  /** The smallest and largest of the rounds, for a ratio. */
+  spread?: [number, number];
 }
 
-const cells: Cell[] = [];
 const budgets: Budget[] = [];
 const notes: string[] = [];
 /** Figures printed beside the budgets, with none of their own. */
@@ -109,7 +129,7 @@ const loads: string[] = [];
 const write = (text: string) => process.stdout.write(text);
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-const medianOf = (cell: Cell, key: 'perSecond' | 'p50' | 'p99') =>
+const medianOf = (cell: Cell, key: 'perSecond' | 'okPerSecond' | 'p50' | 'p99') =>
   median(cell.runs.map((r) => r[key]));
 
 function percentile(sorted: number[], p: number): number {
@@ -124,16 +144,40 @@ function noteLoad(when: string) {
   );
 }
 
+/** The loopback address of the `index`th distinct client. */
+function clientAddress(index: number): string {
+  return `127.0.${1 + Math.floor(index / 254)}.${1 + (index % 254)}`;
+}
+
+interface Spread {
+  connections?: number;
+  mix: [Kind, number][];
+  /** 'own': every connection a client of its own address; 'one': all from 127.0.0.1. */
+  from?: 'own' | 'one';
+  group?: string;
+  /** Where in the list of addresses this group's own ones begin. */
+  firstAddress?: number;
+}
+
 /** Each connection goes to one process and round its own share of the users. */
-function spread(apis: string[], users: BenchUser[], product: number): Client[] {
-  return Array.from({ length: CONNECTIONS }, (_, i) => {
-    const own = users.filter((_, j) => j % CONNECTIONS === i);
+function spread(apis: string[], users: BenchUser[], options: Spread): Client[] {
+  const connections = options.connections ?? CONNECTIONS;
+  return Array.from({ length: connections }, (_, i) => {
+    const own = users.filter((_, j) => j % connections === i);
     const share = own.length > 0 ? own : [users[i % users.length]].filter((u) => u !== undefined);
-    return { api: apis[i % apis.length] ?? '', users: share, product };
+    return {
+      api: apis[i % apis.length] ?? '',
+      users: share,
+      product: 1,
+      mix: options.mix,
+      from: options.from === 'one' ? '127.0.0.1' : clientAddress((options.firstAddress ?? 0) + i),
+      group: options.group ?? 'all',
+      key: i,
+    };
   });
 }
 
-async function load(clients: Client[], mix: [Kind, number][], seconds: number): Promise<Run> {
+async function load(clients: Client[], seconds: number): Promise<Record<string, Run>> {
   const endAt = Date.now() + seconds * 1000;
   const started = performance.now();
   const shares = Array.from({ length: THREADS }, (_, t) =>
@@ -143,7 +187,7 @@ async function load(clients: Client[], mix: [Kind, number][], seconds: number): 
     shares.map(
       (share) =>
         new Promise<WorkerResult>((resolve, reject) => {
-          const task: WorkerTask = { clients: share, mix, endAt };
+          const task: WorkerTask = { clients: share, endAt };
           const worker = new Worker(workerFile, { workerData: task });
           worker.once('message', (result: WorkerResult) => resolve(result));
           worker.once('error', reject);
@@ -151,56 +195,55 @@ async function load(clients: Client[], mix: [Kind, number][], seconds: number): 
     ),
   );
   const elapsed = (performance.now() - started) / 1000;
-  const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
-  const statuses: Record<string, number> = {};
-  for (const r of results) {
-    for (const [status, n] of Object.entries(r.statuses))
-      statuses[status] = (statuses[status] ?? 0) + n;
+  const groups = new Set(results.flatMap((r) => Object.keys(r)));
+  const runs: Record<string, Run> = {};
+  for (const group of groups) {
+    const latencies = results.flatMap((r) => r[group]?.latencies ?? []).sort((a, b) => a - b);
+    const statuses: Record<string, number> = {};
+    for (const r of results) {
+      for (const [status, n] of Object.entries(r[group]?.statuses ?? {}))
+        statuses[status] = (statuses[status] ?? 0) + n;
+    }
+    runs[group] = {
+      perSecond: latencies.length / elapsed,
+      okPerSecond: (statuses['200'] ?? 0) / elapsed,
+      p50: percentile(latencies, 50),
+      p99: percentile(latencies, 99),
+      statuses,
+    };
   }
-  return {
-    perSecond: latencies.length / elapsed,
-    p50: percentile(latencies, 50),
-    p99: percentile(latencies, 99),
-    statuses,
-  };
+  return runs;
 }
 
-async function measure(label: string, clients: Client[], mix: [Kind, number][]): Promise<Cell> {
-  // A warm-up at full load, so that every run meets compiled code, open connections and
-  // prepared statements.
-  await load(clients, mix, 2);
-  const runs: Run[] = [];
-  for (let i = 0; i < REPEATS; i += 1) runs.push(await load(clients, mix, SECONDS));
-  const cell = { label, runs };
-  cells.push(cell);
-  write(`  ${describe(cell)}\n`);
+/**
+ * Runs the plans in turn, `ROUNDS` times over, after a warm-up of each at full load (so
+ * that every run meets compiled code, open connections and prepared statements): cells
+ * that are compared meet the same machine round by round.
+ */
+async function measureRounds(plans: Plan[]): Promise<Cell[]> {
+  for (const plan of plans) await load(plan.clients, 2);
+  const cells = plans.map((plan) => ({ label: plan.label, runs: [] as Run[] }));
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const [i, plan] of plans.entries()) {
+      const runs = await load(plan.clients, SECONDS);
+      const run = runs[plan.measured ?? plan.clients[0]?.group ?? 'all'];
+      if (!run) throw new Error(`no figures for ${plan.label}`);
+      cells[i]?.runs.push(run);
+    }
+  }
+  for (const cell of cells) write(`  ${describe(cell)}\n`);
+  return cells;
+}
+
+async function measure(plan: Plan): Promise<Cell> {
+  const [cell] = await measureRounds([plan]);
+  if (!cell) throw new Error('no cell');
   return cell;
 }
 
-interface CellPlan {
-  label: string;
-  clients: Client[];
-  mix: [Kind, number][];
-}
-
-/** Cells whose figures are compared: their runs take turns, so each meets the same machine. */
-async function measureTogether(plans: CellPlan[]): Promise<Cell[]> {
-  for (const plan of plans) await load(plan.clients, plan.mix, 2);
-  const together = plans.map((plan) => ({ label: plan.label, runs: [] as Run[] }));
-  for (let i = 0; i < REPEATS; i += 1) {
-    for (const [j, plan] of plans.entries()) {
-      together[j]?.runs.push(await load(plan.clients, plan.mix, SECONDS));
-    }
-  }
-  for (const cell of together) {
-    cells.push(cell);
-    write(`  ${describe(cell)}\n`);
-  }
-  return together;
-}
-
-function unexpected(cell: Cell, allowed: string[]): number {
-  return cell.runs
+function unexpected(cells: Cell[], allowed: string[]): number {
+  return cells
+    .flatMap((cell) => cell.runs)
     .flatMap((r) => Object.entries(r.statuses))
     .filter(([status]) => !allowed.includes(status))
     .reduce((sum, [, n]) => sum + n, 0);
@@ -223,6 +266,27 @@ function describe(cell: Cell): string {
     `${cell.label}\n      req/s ${triple('perSecond', 0)}   p50 ms ${triple('p50', 1)}` +
     `   p99 ms ${triple('p99', 1)}   statuses ${counts}`
   );
+}
+
+/** A budget on the ratio of two cells measured in the same rounds: the rounds' median. */
+function ratio(
+  figure: string,
+  subject: Cell,
+  yardstick: Cell,
+  limit: number,
+  kind: 'min' | 'max' = 'min',
+  key: 'perSecond' | 'okPerSecond' = 'perSecond',
+): void {
+  const ratios = subject.runs.map(
+    (run, i) => run[key] / Math.max(1e-9, yardstick.runs[i]?.[key] ?? 0),
+  );
+  budgets.push({
+    figure,
+    value: median(ratios),
+    limit,
+    kind,
+    spread: [Math.min(...ratios), Math.max(...ratios)],
+  });
 }
 
 async function adminQuery<T extends pg.QueryResultRow>(url: string, sql: string): Promise<T[]> {
@@ -254,6 +318,7 @@ async function tableReads(url: string): Promise<Map<string, Reads>> {
     url,
     `SELECT t.relname, t.n_live_tup, t.seq_tup_read, coalesce(sum(i.idx_tup_read), 0) AS idx_tup_read
      FROM pg_stat_user_tables t LEFT JOIN pg_stat_user_indexes i ON i.relid = t.relid
+     WHERE t.relname NOT LIKE 'yardstick%'
      GROUP BY t.relid, t.relname, t.n_live_tup, t.seq_tup_read`,
   );
   return new Map(
@@ -264,13 +329,14 @@ async function tableReads(url: string): Promise<Map<string, Reads>> {
   );
 }
 
-async function withSelectOne<T>(url: string, work: (apis: string[]) => Promise<T>): Promise<T> {
+/** The yardstick routes, one process beside each service process. */
+async function withYardstick<T>(url: string, work: (apis: string[]) => Promise<T>): Promise<T> {
   const children = await Promise.all(
     Array.from({ length: PROCESSES }, async () => {
       const port = await freePort();
       const child = spawn(
         process.execPath,
-        ['--experimental-strip-types', '--no-warnings=ExperimentalWarning', selectOneFile.pathname],
+        ['--experimental-strip-types', '--no-warnings=ExperimentalWarning', yardstickFile.pathname],
         {
           env: { ...process.env, DATABASE_URL: url, BRIGHTMOOR_PORT: String(port) },
           stdio: 'inherit',
@@ -278,13 +344,13 @@ async function withSelectOne<T>(url: string, work: (apis: string[]) => Promise<T
       );
       const api = `http://127.0.0.1:${port}/api/`;
       for (let i = 0; ; i += 1) {
-        if (child.exitCode !== null) throw new Error('the SELECT 1 route did not start');
+        if (child.exitCode !== null) throw new Error('the yardstick routes did not start');
         const ok = await fetch(`${api}select-one`).then(
           (r) => r.ok,
           () => false,
         );
         if (ok) break;
-        if (i > 300) throw new Error('the SELECT 1 route did not answer');
+        if (i > 300) throw new Error('the yardstick routes did not answer');
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
       return { child, api };
@@ -334,7 +400,7 @@ async function loaded(settings: Parameters<typeof openDb>[0], set: DataSet): Pro
     await seedCatalogue(db);
     const data = await loadData(db, set, Date.now());
     write(
-      `  loaded ${set.heavyUsers + set.lightUsers} users, ${data.ledgerRows} ledger rows in ` +
+      `  loaded ${set.heavyUsers + set.pageUsers + set.lightUsers} users, ${data.ledgerRows} ledger rows in ` +
         `${((performance.now() - started) / 1000).toFixed(1)} s\n`,
     );
     return data;
@@ -354,16 +420,14 @@ async function pgliteCells(): Promise<void> {
     noteLoad('PGlite cells start');
     await withServices(1, { BRIGHTMOOR_DATA_DIR: dir }, async (apis) => {
       const users = [...data.light, ...data.heavy];
-      const getUser = await measure(
-        `get-user over ${users.length} users (${SMALL_PGLITE.lightEntries} or ${SMALL_PGLITE.heavyEntries} entries)`,
-        spread(apis, users, 1),
-        GET_USER,
-      );
-      const mixed = await measure(
-        `${MIXED_NAME}, ${data.light.length} users`,
-        spread(apis, data.light, 1),
-        MIXED,
-      );
+      const getUser = await measure({
+        label: `get-user over ${users.length} users (${SMALL_PGLITE.lightEntries} or ${SMALL_PGLITE.heavyEntries} entries)`,
+        clients: spread(apis, users, { mix: only('get-user') }),
+      });
+      const mixed = await measure({
+        label: `${MIXED_NAME}, ${data.light.length} users`,
+        clients: spread(apis, data.light, { mix: MIXED }),
+      });
       budgets.push(
         {
           figure: 'PGlite get-user p99 ms at 64 connections',
@@ -379,16 +443,67 @@ async function pgliteCells(): Promise<void> {
         },
         {
           figure: 'PGlite get-user replies other than 200',
-          value: unexpected(getUser, ['200']),
+          value: unexpected([getUser], ['200']),
           limit: 0,
           kind: 'max',
         },
         {
           figure: 'PGlite mixed replies of 5xx or none',
-          value: unexpected(mixed, ['200', '409']),
+          value: unexpected([mixed], ['200', '409']),
           limit: 0,
           kind: 'max',
         },
+      );
+
+      // Past the connections that saturate it, the answered throughput holds.
+      const [saturated, twice, four] = await measureRounds(
+        [1, 2, 4].map((times) => ({
+          label: `get-user at ${times * CONNECTIONS} connections`,
+          clients: spread(apis, users, { connections: times * CONNECTIONS, mix: only('get-user') }),
+        })),
+      );
+      if (!saturated || !twice || !four) throw new Error('cells missing');
+      for (const [times, cell] of [
+        [2, twice],
+        [4, four],
+      ] as const) {
+        ratio(
+          `PGlite get-user answered at ${times}x the ${CONNECTIONS} connections that saturate it / at 1x`,
+          cell,
+          saturated,
+          0.9,
+          'min',
+          'okPerSecond',
+        );
+      }
+
+      // A flood of requests refused before any work leaves another client its share.
+      const victim = spread(apis, data.light, {
+        connections: VICTIM_CONNECTIONS,
+        mix: only('get-user'),
+        group: 'victim',
+      });
+      const flood = spread(apis, data.light, {
+        mix: only('tokenless'),
+        group: 'flood',
+        firstAddress: VICTIM_CONNECTIONS,
+      });
+      const [alone, flooded] = await measureRounds([
+        { label: `get-user of a client with ${VICTIM_CONNECTIONS} connections`, clients: victim },
+        {
+          label: `the same while ${CONNECTIONS} other connections send requests without a token`,
+          clients: [...victim, ...flood],
+          measured: 'victim',
+        },
+      ]);
+      if (!alone || !flooded) throw new Error('cells missing');
+      ratio(
+        `PGlite get-user of one client under a flood of refused requests / alone`,
+        flooded,
+        alone,
+        0.5,
+        'min',
+        'okPerSecond',
       );
     });
   } finally {
@@ -400,11 +515,132 @@ interface PostgresFigures {
   getUserLight: Cell;
 }
 
+/** Reads, each against one prepared SELECT 1, and the cost of the history behind a reply. */
+async function readCells(
+  apis: string[],
+  yardstick: string[] | null,
+  data: Loaded,
+  set: DataSet,
+  name: string,
+): Promise<Cell> {
+  const plans: Plan[] = [
+    {
+      label: `get-user over ${data.light.length} users with ${set.lightEntries} entries`,
+      clients: spread(apis, data.light, { mix: only('get-user') }),
+    },
+    {
+      label: `get-user over ${data.page.length} users with ${set.pageEntries} entries (a full page of history)`,
+      clients: spread(apis, data.page, { mix: only('get-user') }),
+    },
+    {
+      label: `get-user over ${data.heavy.length} users with ${set.heavyEntries} entries`,
+      clients: spread(apis, data.heavy, { mix: only('get-user') }),
+    },
+  ];
+  if (yardstick) {
+    plans.push(
+      {
+        label: 'plain Fastify route running one prepared SELECT 1, four processes',
+        clients: spread(yardstick, data.light, { mix: only('select-one') }),
+      },
+      {
+        label: 'plain Fastify route running two prepared SELECT 1, four processes',
+        clients: spread(yardstick, data.light, { mix: only('select-two') }),
+      },
+    );
+  }
+  const [light, page, heavy, selectOne, selectTwo] = await measureRounds(plans);
+  if (!light || !page || !heavy) throw new Error('cells missing');
+  // Both replies carry a full page: what is left is the cost of the history behind it.
+  ratio(
+    `PostgreSQL (${name}) get-user cost at ${set.heavyEntries} entries / at ${set.pageEntries}`,
+    page,
+    heavy,
+    1.5,
+    'max',
+  );
+  budgets.push({
+    figure: `PostgreSQL (${name}) get-user replies other than 200`,
+    value: unexpected([light, page, heavy], ['200']),
+    limit: 0,
+    kind: 'max',
+  });
+  if (selectOne && selectTwo) {
+    ratio(`PostgreSQL (${name}) get-user / one prepared SELECT 1`, light, selectOne, 0.6);
+    ratio(
+      `PostgreSQL (${name}) get-user at ${set.heavyEntries} entries, 100 listed / one prepared SELECT 1`,
+      heavy,
+      selectOne,
+      0.4,
+    );
+    figures.push(
+      `PostgreSQL (${name}) two prepared SELECT 1 / one: ` +
+        (medianOf(selectTwo, 'perSecond') / medianOf(selectOne, 'perSecond')).toFixed(2),
+    );
+  }
+  figures.push(
+    `PostgreSQL (${name}) get-user cost at ${set.heavyEntries} entries / at ${set.lightEntries}, ` +
+      `replies of up to 100 entries against ${set.lightEntries}: ` +
+      (medianOf(light, 'perSecond') / medianOf(heavy, 'perSecond')).toFixed(2),
+  );
+  return light;
+}
+
+/** A deposit and a wallet purchase, each against a bare transaction of two writes. */
+async function writeCells(apis: string[], yardstick: string[], data: Loaded, name: string) {
+  const [bare, deposit, purchase] = await measureRounds([
+    {
+      label: 'plain Fastify route running BEGIN; INSERT; UPDATE; COMMIT, four processes',
+      clients: spread(yardstick, data.page, { mix: only('bare-write') }),
+    },
+    {
+      label: `deposit-wallet over ${data.page.length} users`,
+      clients: spread(apis, data.page, { mix: only('deposit') }),
+    },
+    {
+      label: `initiate-purchases from the wallet over ${data.page.length} users`,
+      clients: spread(apis, data.page, { mix: only('purchase') }),
+    },
+  ]);
+  if (!bare || !deposit || !purchase) throw new Error('cells missing');
+  ratio(`PostgreSQL (${name}) deposit / bare transaction`, deposit, bare, 0.8);
+  ratio(`PostgreSQL (${name}) purchase / bare transaction`, purchase, bare, 0.8);
+  budgets.push({
+    figure: `PostgreSQL (${name}) deposit and purchase replies other than 200`,
+    value: unexpected([deposit, purchase], ['200']),
+    limit: 0,
+    kind: 'max',
+  });
+}
+
+/** Sign-ins from one address against an address each: no row every sign-in writes. */
+async function signInCells(apis: string[], users: BenchUser[], name: string) {
+  const [oneAddress, ownAddresses] = await measureRounds(
+    (['one', 'own'] as const).map((from) => ({
+      label: `sign-in with a cheap hash, ${CONNECTIONS} connections from ${from === 'one' ? 'one address' : 'an address each'}`,
+      clients: spread(apis, users, { mix: only('sign-in'), from }),
+    })),
+  );
+  if (!oneAddress || !ownAddresses) throw new Error('cells missing');
+  ratio(
+    `PostgreSQL (${name}) sign-ins from one address / from an address each`,
+    oneAddress,
+    ownAddresses,
+    0.8,
+  );
+  budgets.push({
+    figure: `PostgreSQL (${name}) sign-in replies other than 200`,
+    value: unexpected([oneAddress, ownAddresses], ['200']),
+    limit: 0,
+    kind: 'max',
+  });
+}
+
 async function postgresCells(
   server: { url: string },
   set: DataSet,
   name: string,
-  withYardstick: boolean,
+  yardsticks: boolean,
 ): Promise<PostgresFigures> {
   write(`\nPostgreSQL, ${PROCESSES} processes, ${name}\n`);
   const database = `bench_${randomBytes(4).toString('hex')}`;
@@ -413,108 +649,55 @@ async function postgresCells(
   url.pathname = `/${database}`;
   const dbUrl = url.toString();
   try {
-    // A real hash, at the service's own cost, so that the sign-in cells do the real work.
-    const hasher = new PasswordHasher({
-      cost: loadConfig({}).scryptCost,
-      concurrency: 1,
-      queueLimit: 1,
-    });
+    // A real hash, at the service's own cost, so that the sign-in figures do the real work.
+    const hasher = (cost: number) => new PasswordHasher({ cost, concurrency: 1, queueLimit: 1 });
     const data = await loaded(
       { dataDir: '', databaseUrl: dbUrl, databasePoolSize: 4, durable: true },
-      { ...set, passwordHash: await hasher.hash(BENCH_PASSWORD) },
+      { ...set, passwordHash: await hasher(loadConfig({}).scryptCost).hash(BENCH_PASSWORD) },
+    );
+    // Users with a hash that costs next to nothing: their sign-ins are the database's work.
+    const cheap = data.light.slice(400, 800);
+    const cheapHash = await hasher(16).hash(BENCH_PASSWORD);
+    await adminQuery(
+      dbUrl,
+      `UPDATE users SET password_hash = '${cheapHash}'
+       WHERE phone IN (${cheap.map((u) => `'${u.phone}'`).join(', ')})`,
     );
     noteLoad(`PostgreSQL ${name} cells start`);
     const before = await tableReads(dbUrl);
     let requests = 0;
-    const services = (
-      work: (apis: string[], yardstick: string[] | null) => Promise<PostgresFigures>,
-    ) =>
-      withYardstick
-        ? withSelectOne(dbUrl, (yardstick) =>
-            withServices(PROCESSES, { DATABASE_URL: dbUrl }, (apis) => work(apis, yardstick)),
-          )
-        : withServices(PROCESSES, { DATABASE_URL: dbUrl }, (apis) => work(apis, null));
-    const result = await services(async (apis, yardstick) => {
-      const lightPlan: CellPlan = {
-        label: `get-user over ${data.light.length} users with ${set.lightEntries} entries`,
-        clients: spread(apis, data.light, 1),
-        mix: GET_USER,
-      };
-      let light: Cell;
-      let selectOne: Cell | null = null;
+    const count = (cells: Cell[]) => {
+      for (const run of cells.flatMap((cell) => cell.runs))
+        requests += Object.values(run.statuses).reduce((a, b) => a + b, 0);
+    };
+    const serve = async (apis: string[], yardstick: string[] | null): Promise<PostgresFigures> => {
+      const light = await readCells(apis, yardstick, data, set, name);
       if (yardstick) {
-        const pair = await measureTogether([
-          {
-            label: 'plain Fastify route running SELECT 1, four processes',
-            clients: spread(yardstick, data.light, 1),
-            mix: SELECT_ONE,
-          },
-          lightPlan,
-        ]);
-        selectOne = pair[0] ?? null;
-        light = pair[1] ?? (await measure(lightPlan.label, lightPlan.clients, lightPlan.mix));
-      } else {
-        light = await measure(lightPlan.label, lightPlan.clients, lightPlan.mix);
+        await writeCells(apis, yardstick, data, name);
+        await signInCells(apis, cheap, name);
       }
-      const [page, heavy] = await measureTogether([
-        {
-          label: `get-user over ${data.page.length} users with ${set.pageEntries} entries (a full page of history)`,
-          clients: spread(apis, data.page, 1),
-          mix: GET_USER,
-        },
-        {
-          label: `get-user over ${data.heavy.length} users with ${set.heavyEntries} entries`,
-          clients: spread(apis, data.heavy, 1),
-          mix: GET_USER,
-        },
-      ]);
-      if (!page || !heavy) throw new Error('cells missing');
-      const mixed = await measure(
-        `${MIXED_NAME}, ${data.light.length} users`,
-        spread(apis, data.light, 1),
-        MIXED,
-      );
-      for (const cell of [light, page, heavy, mixed]) {
-        for (const run of cell.runs)
-          requests += Object.values(run.statuses).reduce((a, b) => a + b, 0);
-      }
-      budgets.push(
-        {
-          // Both replies carry a full page: what is left is the cost of the history behind it.
-          figure: `PostgreSQL (${name}) get-user cost at ${set.heavyEntries} entries / at ${set.pageEntries}`,
-          value: medianOf(page, 'perSecond') / medianOf(heavy, 'perSecond'),
-          limit: 1.5,
-          kind: 'max',
-        },
-        {
-          figure: `PostgreSQL (${name}) get-user replies other than 200`,
-          value:
-            unexpected(light, ['200']) + unexpected(page, ['200']) + unexpected(heavy, ['200']),
-          limit: 0,
-          kind: 'max',
-        },
-        {
-          figure: `PostgreSQL (${name}) mixed replies of 5xx or none`,
-          value: unexpected(mixed, ['200', '409']),
-          limit: 0,
-          kind: 'max',
-        },
-      );
-      if (selectOne) {
-        budgets.push({
-          figure: `PostgreSQL (${name}) get-user / SELECT 1 route, requests per second`,
-          value: medianOf(light, 'perSecond') / medianOf(selectOne, 'perSecond'),
-          limit: 0.3,
-          kind: 'min',
-        });
-      }
-      figures.push(
-        `PostgreSQL (${name}) get-user cost at ${set.heavyEntries} entries / at ${set.lightEntries}, ` +
-          `replies of up to 100 entries against ${set.lightEntries}: ` +
-          (medianOf(light, 'perSecond') / medianOf(heavy, 'perSecond')).toFixed(2),
-      );
+      const mixed = await measure({
+        label: `${MIXED_NAME}, ${data.light.length} users`,
+        clients: spread(apis, data.light, { mix: MIXED }),
+      });
+      budgets.push({
+        figure: `PostgreSQL (${name}) mixed replies of 5xx or none`,
+        value: unexpected([mixed], ['200', '409']),
+        limit: 0,
+        kind: 'max',
+      });
+      count([light, mixed]);
       return { getUserLight: light };
-    });
+    };
+    // Sign-ins in flight count against their address until they succeed: 64 at once from
+    // one address would meet its limit, which is not what the sign-in cells measure.
+    const env = { DATABASE_URL: dbUrl, BRIGHTMOOR_SIGNIN_CLIENT_LIMIT: '100000' };
+    const result = yardsticks
+      ? await withYardstick(dbUrl, (yardstick) =>
+          withServices(PROCESSES, env, (apis) => serve(apis, yardstick)),
+        )
+      : await withServices(PROCESSES, env, (apis) => serve(apis, null));
+
     // The processes have closed their connections, so the server has counted their scans.
     await new Promise((resolve) => setTimeout(resolve, 1000));
     const after = await tableReads(dbUrl);
@@ -531,7 +714,7 @@ async function postgresCells(
       lines.push(`${table} (${counts.rows} rows): ${all.toFixed(1)}, ${seq.toFixed(2)} by scans`);
     }
     write(
-      `  rows read per request from each table of 1,000 rows or more, over ${requests} requests:\n` +
+      `  rows read per request from each table of 1,000 rows or more, over the reads and the mix:\n` +
         lines.map((line) => `    ${line}\n`).join(''),
     );
     budgets.push(
@@ -555,40 +738,41 @@ async function postgresCells(
       PROCESSES,
       { DATABASE_URL: dbUrl, BRIGHTMOOR_HISTORY_LIMIT: limit },
       async (apis) => {
-        const [light, heavy] = await measureTogether([
+        const [light, heavy] = await measureRounds([
           {
             label: `get-user over ${data.light.length} users with ${set.lightEntries} entries, ${limit} listed`,
-            clients: spread(apis, data.light, 1),
-            mix: GET_USER,
+            clients: spread(apis, data.light, { mix: only('get-user') }),
           },
           {
             label: `get-user over ${data.heavy.length} users with ${set.heavyEntries} entries, ${limit} listed`,
-            clients: spread(apis, data.heavy, 1),
-            mix: GET_USER,
+            clients: spread(apis, data.heavy, { mix: only('get-user') }),
           },
         ]);
         if (!light || !heavy) throw new Error('cells missing');
-        budgets.push({
-          figure: `PostgreSQL (${name}) get-user cost at ${set.heavyEntries} entries / at ${set.lightEntries}, ${limit} listed`,
-          value: medianOf(light, 'perSecond') / medianOf(heavy, 'perSecond'),
-          limit: 1.5,
-          kind: 'max',
-        });
+        ratio(
+          `PostgreSQL (${name}) get-user cost at ${set.heavyEntries} entries / at ${set.lightEntries}, ${limit} listed`,
+          light,
+          heavy,
+          1.5,
+          'max',
+        );
       },
     );
-    if (withYardstick) {
-      // Hashing is what sign-in waits for: the default threads beside the fixed two of before.
+    if (yardsticks) {
+      // Hashing is what sign-in waits for: the default threads beside a fixed two.
       const users = data.light.slice(0, 400);
       for (const threads of ['', '2']) {
         await withServices(
           PROCESSES,
           { DATABASE_URL: dbUrl, ...(threads ? { BRIGHTMOOR_HASH_CONCURRENCY: threads } : {}) },
           async (apis) => {
-            const cell = await measure(
-              `sign-in at ${SIGN_IN_CONNECTIONS} connections, ${threads ? `${threads} hashing threads` : `default hashing threads (${hashConcurrency({ BRIGHTMOOR_PROCESSES: String(PROCESSES) })})`} per process`,
-              spread(apis, users, 1).slice(0, SIGN_IN_CONNECTIONS),
-              SIGN_IN,
-            );
+            const cell = await measure({
+              label: `sign-in at ${SIGN_IN_CONNECTIONS} connections, ${threads ? `${threads} hashing threads` : `default hashing threads (${hashConcurrency({ BRIGHTMOOR_PROCESSES: String(PROCESSES) })})`} per process`,
+              clients: spread(apis, users, {
+                connections: SIGN_IN_CONNECTIONS,
+                mix: only('sign-in'),
+              }),
+            });
             figures.push(
               `${cell.label}: ${medianOf(cell, 'perSecond').toFixed(0)}/s, p50 ${medianOf(cell, 'p50').toFixed(1)} ms`,
             );
@@ -604,16 +788,16 @@ async function postgresCells(
 
 const startedAt = Date.now();
 write(
-  `Service bench: ${REPEATS} runs of ${SECONDS} s per cell, ${CONNECTIONS} connections, ` +
+  `Service bench: ${ROUNDS} interleaved rounds of ${SECONDS} s per cell, ${CONNECTIONS} connections, ` +
     `${THREADS} load threads${LARGE ? ', with the large data set' : ''}.\n`,
 );
 noteLoad('start');
 let throwaway: ThrowawayPostgres | null = null;
 try {
-  await pgliteCells();
+  if (ONLY !== 'postgresql') await pgliteCells();
   const given = process.env['BENCH_DATABASE_URL'];
   let server: { url: string } | null = given ? { url: given } : null;
-  if (!server) {
+  if (!server && ONLY !== 'pglite') {
     try {
       throwaway = await startThrowawayPostgres({ durable: true });
       server = throwaway;
@@ -640,14 +824,15 @@ try {
 }
 noteLoad('end');
 
-write('\nBudgets (medians of the runs)\n');
+write('\nBudgets (medians of the rounds; min and max of the rounds beside a ratio)\n');
 const over: string[] = [];
 for (const b of budgets) {
   const ok = b.kind === 'max' ? b.value <= b.limit : b.value >= b.limit;
   if (!ok) over.push(b.figure);
   const sign = b.kind === 'max' ? '<=' : '>=';
+  const spreadText = b.spread ? ` (${b.spread[0].toFixed(2)} to ${b.spread[1].toFixed(2)})` : '';
   write(
-    `  ${ok ? 'ok  ' : 'OVER'} ${b.figure}: ${b.value.toFixed(2)} (budget ${sign} ${b.limit})\n`,
+    `  ${ok ? 'ok  ' : 'OVER'} ${b.figure}: ${b.value.toFixed(2)}${spreadText} (budget ${sign} ${b.limit})\n`,
   );
 }
 for (const note of notes) write(`  ${note}\n`);

@@ -15,11 +15,24 @@ export interface Transaction extends Queryable {
   exec(sql: string): Promise<void>;
 }
 
-/** The one database interface the routes use, over PGlite or a PostgreSQL server. */
+export interface TransactionOptions {
+  /** No statement deadline: for migrations, which may take long on a large database. */
+  unbounded?: boolean;
+}
+
+/**
+ * The one database interface the routes use, over PGlite or a PostgreSQL server. A
+ * statement or transaction that fails for the database's sake, not the request's, rejects
+ * with an error that `troubleOf` names.
+ */
 export interface Db extends Queryable {
   readonly kind: 'pglite' | 'postgres';
   /** Runs `work` in one transaction; it may run `work` again after a deadlock or a serialisation failure. */
-  transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T>;
+  transaction<T>(work: (tx: Transaction) => Promise<T>, options?: TransactionOptions): Promise<T>;
+  /** Like `query`, but ahead of any work waiting: for the health check. */
+  urgent<T>(sql: string, params?: readonly unknown[]): Promise<Rows<T>>;
+  /** True while new work would wait longer than the database allows: refuse it before any. */
+  busy(): boolean;
   close(): Promise<void>;
 }
 
@@ -29,15 +42,23 @@ const MIGRATION_LOCK = 4_711_001;
 /** Opens the database that the settings name and brings its schema up to date. */
 export async function openDb(
   config: Pick<Config, 'dataDir' | 'databaseUrl' | 'databasePoolSize' | 'durable'> &
-    Partial<Pick<Config, 'databaseQueueLimit'>>,
+    Partial<Pick<Config, 'databaseQueueWaitMs' | 'databaseDeadlines'>>,
 ): Promise<Db> {
   const db = config.databaseUrl
     ? await (
         await import('./postgres-db.ts')
-      ).openPostgres(config.databaseUrl, config.databasePoolSize)
+      ).openPostgres(config.databaseUrl, config.databasePoolSize, config.databaseDeadlines)
     : await (
-        await import('./pglite-db.ts')
-      ).openPglite(config.dataDir, config.durable, config.databaseQueueLimit);
+        await import('./pglite/pglite-db.ts')
+      ).openPglite(config.dataDir, config.durable, {
+        ...(config.databaseQueueWaitMs === undefined
+          ? {}
+          : { maxWaitMs: config.databaseQueueWaitMs }),
+        // A statement of the embedded database has the deadline of one on PostgreSQL, twice.
+        ...(config.databaseDeadlines === undefined
+          ? {}
+          : { stuckMs: 2 * config.databaseDeadlines.statementMs }),
+      });
   try {
     await migrate(db);
   } catch (error) {
@@ -49,19 +70,22 @@ export async function openDb(
 
 /** Several processes may start at once on one server: the lock lets one migrate while the others wait. */
 async function migrate(db: Db): Promise<void> {
-  await db.transaction(async (tx) => {
-    await tx.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
-    await tx.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+  await db.transaction(
+    async (tx) => {
+      await tx.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+      await tx.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
       version integer PRIMARY KEY, name text NOT NULL, applied_at timestamptz NOT NULL DEFAULT now())`);
-    const applied = await tx.query<{ version: number }>('SELECT version FROM schema_migrations');
-    const done = new Set(applied.rows.map((row) => row.version));
-    for (const migration of migrations) {
-      if (done.has(migration.version)) continue;
-      await tx.exec(migration.sql);
-      await tx.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [
-        migration.version,
-        migration.name,
-      ]);
-    }
-  });
+      const applied = await tx.query<{ version: number }>('SELECT version FROM schema_migrations');
+      const done = new Set(applied.rows.map((row) => row.version));
+      for (const migration of migrations) {
+        if (done.has(migration.version)) continue;
+        await tx.exec(migration.sql);
+        await tx.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [
+          migration.version,
+          migration.name,
+        ]);
+      }
+    },
+    { unbounded: true },
+  );
 }

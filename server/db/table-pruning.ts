@@ -1,4 +1,3 @@
-import type { Clock } from '../domain/clock.ts';
 import type { Config } from '../config.ts';
 import type { Db } from './database.ts';
 
@@ -37,42 +36,14 @@ export async function pruneTables(db: Db, config: Config, nowMs: number): Promis
     [nowMs - ENDED_KEPT_MS],
   );
   const limits = await db.query<{ n: number }>(
-    `WITH gone AS (DELETE FROM rate_limits WHERE last_ms < $1::int8 RETURNING 1)
-     SELECT count(*)::int AS n FROM gone`,
+    `WITH counts AS (DELETE FROM rate_limits WHERE last_ms < $1::int8 RETURNING 1),
+     attempts AS (DELETE FROM sign_in_attempts WHERE at_ms < $1::int8 RETURNING 1)
+     SELECT ((SELECT count(*) FROM counts) + (SELECT count(*) FROM attempts))::int AS n`,
     [nowMs - longestLimitWindowMs(config)],
   );
   return {
     tokens: tokens.rows[0]?.n ?? 0,
     resetLinks: links.rows[0]?.n ?? 0,
     limits: limits.rows[0]?.n ?? 0,
-  };
-}
-
-/**
- * Prunes once now and then every `config.pruneIntervalMs`; the timer does not keep the
- * process alive. Resolves once the first pruning is over, so a service that has started
- * has no pruning of its start still running; gives the way to stop it.
- */
-export async function startPruning(
-  db: Db,
-  config: Config,
-  clock: Clock,
-  fault: (text: string) => void,
-): Promise<{ stop(): Promise<void> }> {
-  let running: Promise<unknown> = Promise.resolve();
-  const prune = () => {
-    running = pruneTables(db, config, clock()).catch((error: unknown) =>
-      fault(`pruning failed: ${error instanceof Error ? error.message : String(error)}`),
-    );
-  };
-  prune();
-  await running;
-  const timer = setInterval(prune, config.pruneIntervalMs);
-  timer.unref();
-  return {
-    stop: async () => {
-      clearInterval(timer);
-      await running;
-    },
   };
 }

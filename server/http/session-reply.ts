@@ -1,18 +1,11 @@
 import type { Config } from '../config.ts';
+import type { AccountRow } from '../db/users.ts';
 import type { Session } from './schemas.ts';
-
-export interface SessionUser {
-  id: number;
-  name: string;
-  phone: string;
-  email: string;
-  referral_code: string;
-}
 
 /** The keys sign-in and sign-up share: the token, the user and the settings the app stores. */
 export function sessionPayload(
   token: string,
-  user: SessionUser,
+  user: AccountRow,
   config: Config,
   mainLink: string,
 ): Omit<Session, 'success' | 'message'> {

@@ -1,5 +1,5 @@
 import { parseAmountText } from '../domain/money.ts';
-import { badInput } from '../plugins/service-error.ts';
+import { badInput } from './service-error.ts';
 
 // The route schemas have already checked that each field is there and is text without
 // control characters; these checks give each value its meaning and its own message.

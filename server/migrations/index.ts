@@ -3,6 +3,7 @@ import { sql as abuseLimits } from './0002-abuse-limits.ts';
 import { sql as termsAndLimits } from './0003-terms-and-limits.ts';
 import { sql as runningTotals } from './0004-running-totals.ts';
 import { sql as composedEmails } from './0005-composed-emails.ts';
+import { sql as operationsInOneCall } from './0006-operations-in-one-call.ts';
 
 export interface Migration {
   version: number;
@@ -17,4 +18,5 @@ export const migrations: readonly Migration[] = [
   { version: 3, name: 'terms-and-limits', sql: termsAndLimits },
   { version: 4, name: 'running-totals', sql: runningTotals },
   { version: 5, name: 'composed-emails', sql: composedEmails },
+  { version: 6, name: 'operations-in-one-call', sql: operationsInOneCall },
 ];

@@ -1,14 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { credit, record } from '../domain/ledger.ts';
-import { formatKes, shillings } from '../domain/money.ts';
-import { collect, MPESA_MAX_CENTS } from '../domain/mpesa.ts';
+import { depositToWallet, MIN_DEPOSIT_CENTS } from '../domain/deposit.ts';
+import { MPESA_MAX_CENTS } from '../domain/mpesa.ts';
 import { body, envelope, oneOf, replies, text } from '../http/schemas.ts';
 import type { Envelope, Of } from '../http/schemas.ts';
 import type { Services } from '../services.ts';
-import { settleUser } from '../domain/settle.ts';
 import { amountText, phoneText } from '../http/validate.ts';
-
-export const MIN_DEPOSIT_CENTS = shillings(50);
 
 const schema = {
   body: body({
@@ -22,41 +18,21 @@ const schema = {
 
 type DepositBody = Of<typeof schema.body>;
 
-export function registerDepositWallet(app: FastifyInstance, { db, clock }: Services): void {
+export function registerDepositWallet(app: FastifyInstance, services: Services): void {
   app.post<{ Body: DepositBody; Reply: Envelope }>(
     '/deposit-wallet',
-    { schema, bodyLimit: 4 * 1024 },
+    { schema, bodyLimit: 4 * 1024, config: { sessionInStatement: true } },
     async (request) => {
-      const { userId } = request;
       const amountCents = amountText(request.body.amount, {
         minCents: MIN_DEPOSIT_CENTS,
         maxCents: MPESA_MAX_CENTS,
         verb: 'deposit',
       });
       const phone = phoneText(request.body.phone);
-
-      const message = await db.transaction(async (tx) => {
-        const now = clock();
-        await settleUser(tx, userId, now);
-        const receipt = await collect(tx, {
-          userId,
-          phone,
-          amountCents,
-          purpose: 'deposit',
-          nowMs: now,
-        });
-        const balance = await credit(tx, userId, amountCents);
-        await record(tx, {
-          userId,
-          kind: 'deposit',
-          amountCents,
-          deltaCents: amountCents,
-          phone,
-          reference: `M-Pesa deposit ${receipt}`,
-          transRef: 'Deposit',
-          createdMs: now,
-        });
-        return `Deposit of ${formatKes(amountCents)} received from ${phone}, M-Pesa receipt ${receipt}. Your wallet balance is ${formatKes(balance)}.`;
+      const message = await depositToWallet(services, {
+        tokenDigest: request.sessionDigest,
+        phone,
+        amountCents,
       });
       return { success: 'true', message };
     },

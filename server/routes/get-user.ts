@@ -1,122 +1,18 @@
 import type { FastifyInstance } from 'fastify';
-import { businessDay } from '../domain/business-day.ts';
-import { DAY_MS } from '../domain/clock.ts';
-import type { Queryable } from '../db/database.ts';
-import { centsToText } from '../domain/money.ts';
-import { PRODUCT_COLUMNS, productJson } from '../http/product-json.ts';
-import type { ProductRow } from '../http/product-json.ts';
+import { sessionDashboard } from '../domain/dashboard.ts';
 import { dashboard, replies } from '../http/schemas.ts';
 import type { Services } from '../services.ts';
-import { settleUser } from '../domain/settle.ts';
 
-interface HoldingRow extends ProductRow {
-  purchased_ms: number;
-  payouts_made: number;
-  price_paid_cents: number;
-}
+// The schema says what the reply holds; the database writes it whole (db/dashboard.ts),
+// so the service neither parses nor rewrites the app's most frequent reply.
+const options = {
+  schema: { response: replies(dashboard) },
+  config: { sessionInStatement: true },
+};
 
-interface LedgerRow {
-  created_ms: number;
-  amount_cents: number;
-  phone: string;
-  reference: string;
-  trans_ref: string;
-}
-
-interface Dashboard {
-  balance_cents: number;
-  withdraws_cents: number;
-  commission_cents: number;
-  deposit_cents: number;
-  referrals: number;
-  day_earned: number;
-  daily_purchase: number;
-  /** Something has fallen due: settle, then read again. */
-  due: boolean;
-  holdings: HoldingRow[];
-  history: LedgerRow[];
-}
-
-// One statement, so one round trip and one consistent snapshot without a transaction.
-// The totals are running figures on the user's row; every other part reads an index
-// range of this user's rows only (the day's entries, the open holdings, the last page).
-const DASHBOARD_SQL = `
-SELECT u.balance_cents, u.withdraws_cents, u.commission_cents, u.deposit_cents,
-  (SELECT count(*) FROM users r WHERE r.referred_by = u.id)::int AS referrals,
-  (SELECT coalesce(sum(l.amount_cents), 0) FROM ledger l
-     WHERE l.user_id = u.id AND l.created_ms >= $2 AND l.created_ms < $3
-       AND l.kind = 'payout')::int8 AS day_earned,
-  (SELECT coalesce(sum(h.price_cents), 0) FROM holdings h
-     WHERE h.user_id = u.id AND h.purchased_ms >= $2 AND h.purchased_ms < $3)::int8 AS daily_purchase,
-  (EXISTS (SELECT 1 FROM holdings h WHERE h.user_id = u.id AND h.payouts_made < h.period_days
-             AND h.purchased_ms + (h.payouts_made + 1)::int8 * $4::int8 <= $5::int8)
-   OR EXISTS (SELECT 1 FROM withdrawals w WHERE w.user_id = u.id AND w.status = 'pending'
-             AND w.due_ms <= $5::int8)) AS due,
-  (SELECT coalesce(json_agg(x ORDER BY x.purchased_ms DESC, x.holding_id DESC), '[]'::json) FROM (
-     SELECT ${PRODUCT_COLUMNS}, h.price_cents AS price_paid_cents, h.purchased_ms, h.payouts_made,
-            h.id AS holding_id
-     FROM holdings h JOIN products p ON p.id = h.product_id
-     WHERE h.user_id = u.id AND h.payouts_made < h.period_days) x) AS holdings,
-  (SELECT coalesce(json_agg(t ORDER BY t.created_ms DESC, t.id DESC), '[]'::json) FROM (
-     SELECT l.id, l.created_ms, l.amount_cents, l.phone, l.reference, l.trans_ref FROM ledger l
-     WHERE l.user_id = u.id ORDER BY l.created_ms DESC, l.id DESC LIMIT $6) t) AS history
-FROM users u WHERE u.id = $1`;
-
-async function readDashboard(
-  db: Queryable,
-  userId: number,
-  nowMs: number,
-  dayOffsetMinutes: number,
-  historyLimit: number,
-): Promise<Dashboard> {
-  const [dayStart, dayEnd] = businessDay(nowMs, dayOffsetMinutes);
-  const found = await db.query<Dashboard>(DASHBOARD_SQL, [
-    userId,
-    dayStart,
-    dayEnd,
-    DAY_MS,
-    nowMs,
-    historyLimit,
-  ]);
-  const row = found.rows[0];
-  if (!row) throw new Error('authenticated user has no row');
-  return row;
-}
-
-export function registerGetUser(app: FastifyInstance, { db, config, clock }: Services): void {
-  app.get('/get-user', { schema: { response: replies(dashboard) } }, async (request) => {
-    const { userId } = request;
-    const now = clock();
-    const read = () => readDashboard(db, userId, now, config.dayOffsetMinutes, config.historyLimit);
-    let f = await read();
-    if (f.due) {
-      // Rare: a payout day or a withdrawal has come. Settling writes; reading stays one statement.
-      await db.transaction((tx) => settleUser(tx, userId, now));
-      f = await read();
-    }
-    const portfolio = f.holdings.reduce((sum, h) => sum + h.price_paid_cents, 0);
-    return {
-      success: '1',
-      message: 'OK',
-      balance: centsToText(f.balance_cents),
-      withdraws: centsToText(f.withdraws_cents),
-      referal_commission: centsToText(f.commission_cents),
-      deposit: centsToText(f.deposit_cents),
-      referls_count: f.referrals,
-      my_portfolio: centsToText(portfolio),
-      dayEarned: centsToText(f.day_earned),
-      dailyPurchase: centsToText(f.daily_purchase),
-      // "expiry" is the next payout, which is what the app's 24-hour ring counts down to.
-      all_purchases: f.holdings.map((h) =>
-        productJson(h, h.purchased_ms + (h.payouts_made + 1) * DAY_MS),
-      ),
-      wallet_transactions: f.history.map((t) => ({
-        created_at: new Date(t.created_ms).toISOString(),
-        amount: centsToText(t.amount_cents),
-        phone: t.phone,
-        reference: t.reference,
-        trans_ref: t.trans_ref,
-      })),
-    };
+export function registerGetUser(app: FastifyInstance, services: Services): void {
+  app.get('/get-user', options, async (request, reply) => {
+    const text = await sessionDashboard(services, request.sessionDigest);
+    return reply.type('application/json; charset=utf-8').send(text);
   });
 }

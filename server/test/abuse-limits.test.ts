@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { loadConfig } from '../config.ts';
 import type { Config } from '../config.ts';
 import { HOUR_MS } from '../domain/clock.ts';
 import { pruneTables } from '../db/table-pruning.ts';
 import { startServiceProcess } from '../tools/service-process.ts';
-import { freshPhone, mailedResetToken, startService } from './harness.ts';
+import { freshPhone, mailedResetToken, serviceForSuite, startService } from './harness.ts';
 import type { Reply, TestService } from './harness.ts';
 import { callApi } from './process-api.ts';
 import { freshSchemaUrl, postgresUrl } from './test-database.ts';
@@ -32,28 +32,16 @@ function statuses(replies: Reply[]): number[] {
 }
 
 // One database for the file; each part runs its own app over it with its own limits.
-let base: TestService;
-before(async () => {
-  base = await startService();
-});
-after(async () => {
-  await base.close();
-});
+const base = serviceForSuite();
 
 describe('sign-up limits per client', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService(
-      {
-        signUpPerClient: { limit: 4, windowMs: HOUR_MS },
-        accountsPerClient: { limit: 2, windowMs: HOUR_MS },
-      },
-      { sharing: base },
-    );
-  });
-  after(async () => {
-    await service.close();
-  });
+  const service = serviceForSuite(
+    {
+      signUpPerClient: { limit: 4, windowMs: HOUR_MS },
+      accountsPerClient: { limit: 2, windowMs: HOUR_MS },
+    },
+    { sharing: base },
+  );
 
   test('a client learns about at most its limit of taken numbers, with the messages kept', async () => {
     const taken = await service.signUp();
@@ -186,20 +174,14 @@ describe('hashing under a sign-up flood', () => {
 });
 
 describe('tables stay bounded after a burst', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService(
-      {
-        signInPerClient: { limit: 10, windowMs: 15 * MINUTE },
-        resetMailPerClient: { limit: 5, windowMs: HOUR_MS },
-        resetMailPerAddress: { limit: 3, windowMs: HOUR_MS },
-      },
-      { sharing: base },
-    );
-  });
-  after(async () => {
-    await service.close();
-  });
+  const service = serviceForSuite(
+    {
+      signInPerClient: { limit: 10, windowMs: 15 * MINUTE },
+      resetMailPerClient: { limit: 5, windowMs: HOUR_MS },
+      resetMailPerAddress: { limit: 3, windowMs: HOUR_MS },
+    },
+    { sharing: base },
+  );
 
   // [what one client sends many times over, how many; limit rows it may leave at most]
   const bursts: [string, (i: number) => Promise<Reply>, number, number][] = [

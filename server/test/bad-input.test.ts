@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promis
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { dashboard, deposit, freshPhone, startService } from './harness.ts';
+import { dashboard, deposit, freshPhone, serviceForSuite, startService } from './harness.ts';
 import type { RawRequest, Reply, TestService } from './harness.ts';
 import { loadConfig } from '../config.ts';
 
@@ -37,17 +37,13 @@ const AUTHORISED = [
 ] as const;
 
 describe('bad input', () => {
-  let service: TestService;
+  const service = serviceForSuite();
   let token: string;
   let phone: string;
   before(async () => {
-    service = await startService();
     const user = await service.signUp();
     token = user.token;
     phone = user.fields.phone;
-  });
-  after(async () => {
-    await service.close();
   });
 
   describe('bodies that are not JSON objects', () => {

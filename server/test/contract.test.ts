@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { cents, dashboard, deposit, freshPhone, startService, TEST_HOST } from './harness.ts';
+import { describe, test } from 'node:test';
+import {
+  cents,
+  dashboard,
+  deposit,
+  freshPhone,
+  serviceForSuite,
+  startService,
+  TEST_HOST,
+} from './harness.ts';
 import type { Reply, TestService } from './harness.ts';
 
 type JsonType = 'string' | 'number' | 'integer' | 'boolean' | 'object' | 'array' | 'null';
@@ -89,13 +97,7 @@ function assertSession(reply: Reply, phone: string, config: TestService['config'
 }
 
 describe('service contract', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService();
-  });
-  after(async () => {
-    await service.close();
-  });
+  const service = serviceForSuite();
 
   describe('accounts', () => {
     test('user-signup creates an account, signs it in and credits the bonus', async () => {
@@ -294,6 +296,35 @@ describe('service contract', () => {
       assert.deepEqual(kinds.slice(0, 3), ['Purchase', 'Purchase', 'Deposit']);
     });
 
+    // [the balance before, as the price plus so many cents; the status; the balance after]
+    const edges: [offsetCents: number, status: number, afterCents: (price: number) => number][] = [
+      [0, 200, () => 0],
+      [-1, 409, (price) => price - 1],
+      [1, 200, () => 1],
+    ];
+    for (const [offset, status, afterCents] of edges) {
+      test(`a wallet purchase with the balance ${offset === 0 ? 'exactly' : `${offset} cent off`} the price answers ${status}`, async () => {
+        const { token } = await service.signUp();
+        const products = (await service.get('get-products', token)).body as Record<
+          string,
+          unknown
+        >[];
+        const cheapest = products[0];
+        assert.ok(cheapest);
+        const price = cents(cheapest['investment']);
+        const bonus = cents((await dashboard(service, token))['balance']);
+        await deposit(service, token, ((price + offset - bonus) / 100).toFixed(2));
+        assert.equal(cents((await dashboard(service, token))['balance']), price + offset);
+        const reply = await service.post(
+          'initiate-purchases',
+          { product: cheapest['id'], phone: 'false', option: 'Wallet' },
+          token,
+        );
+        assert.equal(reply.status, status, JSON.stringify(reply.body));
+        assert.equal(cents((await dashboard(service, token))['balance']), afterCents(price));
+      });
+    }
+
     test('every product runs six months paying every 24 hours, and the purchase says so', async () => {
       const { token, fields } = await service.signUp();
       const products = (await service.get('get-products', token)).body as Record<string, unknown>[];
@@ -367,13 +398,7 @@ describe('service contract', () => {
 });
 
 describe('service contract without a sign-up bonus', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService({ signupBonusCents: 0 });
-  });
-  after(async () => {
-    await service.close();
-  });
+  const service = serviceForSuite({ signupBonusCents: 0 });
 
   test('"get_bonus" is the JSON value false and the wallet starts empty', async () => {
     const { reply, token } = await service.signUp();

@@ -42,9 +42,14 @@ test('every acknowledged deposit survives the process being killed mid-load', as
       }
     };
     const loops = Array.from({ length: 8 }, loop);
-    while (acknowledged < 40) await new Promise((resolve) => setTimeout(resolve, 10));
+    // A deposit that fails must fail the test, not hold it: the kill ends the loops either way.
+    const deadline = Date.now() + 30_000;
+    while (acknowledged < 40 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
     service.child.kill('SIGKILL');
     await Promise.all(loops);
+    assert.ok(acknowledged >= 40, `only ${acknowledged} of 40 deposits acknowledged within 30 s`);
 
     service = await startServiceProcess(env);
     try {

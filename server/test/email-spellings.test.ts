@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { migrations } from '../migrations/index.ts';
-import { freshPhone, mailedResetToken, startService } from './harness.ts';
-import type { TestService } from './harness.ts';
+import { freshPhone, mailedResetToken, serviceForSuite } from './harness.ts';
 import { bareDatabase } from './test-database.ts';
 
 // "Ä" as one code point, and as "A" followed by the combining diaeresis.
@@ -10,13 +9,7 @@ const COMPOSED = '\u00c4';
 const DECOMPOSED = 'A\u0308';
 
 describe('one e-mail address written two ways', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService();
-  });
-  after(async () => {
-    await service.close();
-  });
+  const service = serviceForSuite();
 
   const orders: [string, string, string][] = [
     ['composed, then decomposed', COMPOSED, DECOMPOSED],

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { openPglite } from '../db/pglite-db.ts';
-import { ServiceError } from '../plugins/service-error.ts';
+import { openPglite } from '../db/pglite/pglite-db.ts';
+import { ServiceError } from '../http/service-error.ts';
 import { startService } from './harness.ts';
 import { postgresUrl } from './test-database.ts';
 
@@ -22,28 +22,38 @@ describe(
       }
     });
 
-    test('a full queue refuses at once with 503, and the work already queued completes', async () => {
-      const db = await openPglite('memory://', false, 2);
+    test('work that has waited past the limit when its turn comes is refused unrun with 503; the work before it completes', async () => {
+      const db = await openPglite('memory://', false, { maxWaitMs: 200 });
       try {
+        await db.query('CREATE TABLE t (k int)');
         let release = () => undefined as void;
         const held = new Promise<void>((resolve) => (release = resolve));
         const holding = db.transaction(async (tx) => {
-          await tx.query('SELECT 1');
+          await tx.query('INSERT INTO t VALUES (1)');
           await held;
           return 'held';
         });
-        const queued = [db.query('SELECT 2 AS n'), db.query('SELECT 3 AS n')];
-        await assert.rejects(
-          db.query('SELECT 4'),
-          (error: unknown) => error instanceof ServiceError && error.statusCode === 503,
+        const late = [
+          db.query('INSERT INTO t VALUES (2)'),
+          db.query('INSERT INTO t VALUES (3)'),
+        ].map((p) =>
+          p.then(
+            () => 'ran',
+            (error: unknown) => error,
+          ),
         );
+        await new Promise((resolve) => setTimeout(resolve, 400));
         release();
         assert.equal(await holding, 'held');
-        const rows = await Promise.all(queued);
-        assert.deepEqual(
-          rows.map((r) => r.rows),
-          [[{ n: 2 }], [{ n: 3 }]],
-        );
+        for (const outcome of await Promise.all(late)) {
+          assert.ok(outcome instanceof ServiceError, `expected a refusal, got ${String(outcome)}`);
+          assert.equal(outcome.statusCode, 503);
+          assert.ok((outcome.retryAfterSeconds ?? 0) > 0, 'the refusal says when to try again');
+        }
+        // Refused work never ran; work that comes once the way is clear does.
+        await db.query('INSERT INTO t VALUES (4)');
+        const kept = await db.query<{ k: number }>('SELECT k FROM t ORDER BY k');
+        assert.deepEqual(kept.rows, [{ k: 1 }, { k: 4 }]);
       } finally {
         await db.close();
       }
@@ -52,26 +62,24 @@ describe(
     // Were the request held instead, it would wait for the release that follows it: the
     // time-out turns that into a failure.
     test(
-      'a request that finds the queue full is answered 503 in the envelope, not held',
-      {
-        timeout: 30_000,
-      },
+      'a request that would wait past the limit is answered 503 in the envelope with Retry-After, not held',
+      { timeout: 30_000 },
       async () => {
-        const service = await startService({ databaseQueueLimit: 1 });
+        const service = await startService({ databaseQueueWaitMs: 200 });
         try {
           const { token } = await service.signUp();
           let release = () => undefined as void;
           const held = new Promise<void>((resolve) => (release = resolve));
           const holding = service.db.transaction(async () => held);
           const waiting = service.get('get-user', token);
-          // The first waits its turn; the next finds no room and is refused while the hold lasts.
-          const refused = await service.get('get-user', token);
-          release();
+          setTimeout(release, 600);
+          const refused = await waiting;
           await holding;
           assert.equal(refused.status, 503);
           assert.equal(refused.json['success'], '0');
           assert.match(String(refused.json['message']), /busy/);
-          assert.equal((await waiting).status, 200);
+          assert.ok(Number(refused.headers.get('retry-after')) > 0, 'Retry-After is set');
+          assert.equal((await service.get('get-user', token)).status, 200);
         } finally {
           await service.close();
         }

@@ -2,7 +2,7 @@
 // a line on standard input, tries the lock, prints "won" or "lost", and holds a won lock
 // until its input closes, as a running service would.
 import { createInterface } from 'node:readline';
-import { lockFolder } from '../db/folder-lock.ts';
+import { lockFolder } from '../db/pglite/folder-lock.ts';
 
 const folder = process.argv[2];
 if (!folder) throw new Error('usage: folder-lock-contender.ts FOLDER');

@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import type { ChildProcessWithoutNullStreams } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
+import { processState } from '../db/pglite/process-identity.ts';
 import { postgresUrl } from './test-database.ts';
 
 const contender = path.join(
@@ -76,12 +78,26 @@ async function race(folder: string): Promise<{ won: number; lost: string[] }> {
 // The lock guards the embedded database's folder; the PostgreSQL pass has no folder.
 describe('services started together on one data folder', { skip: postgresUrl !== null }, () => {
   const gone = spawnSync(process.execPath, ['-e', '']).pid ?? 0;
+  const ownStart = async () => (await processState(process.pid))?.startedAt ?? '';
   // [what the lock file holds beforehand, or null for none; how many may win; trials]
-  const cases: [string, string | null, number, number][] = [
-    ['the pid of a process that has exited', `${gone}\n`, 1, 6],
-    ['text that names no process', 'not a pid\n', 1, 2],
-    ['no lock file', null, 1, 2],
-    ['the pid of a live process', `${process.pid}\n`, 0, 1],
+  const cases: [string, () => Promise<string | null>, number, number][] = [
+    ['the pid of a process that has exited', async () => `${gone}\n`, 1, 6],
+    ['text that names no process', async () => 'not a pid\n', 1, 2],
+    ['no lock file', async () => null, 1, 2],
+    ['the pid of a live process', async () => `${process.pid}\n`, 0, 1],
+    [
+      'the pid and start time of a live service',
+      async () => `${process.pid}\nfeedc0de\n${await ownStart()}\n`,
+      0,
+      1,
+    ],
+    // After a kill -9 the service's pid went to another process by the next start.
+    [
+      'a pid that another process has taken since',
+      async () => `${process.pid}\nfeedc0de\nnot-its-start\n`,
+      1,
+      2,
+    ],
   ];
   for (const [label, content, winners, trials] of cases) {
     test(
@@ -91,7 +107,8 @@ describe('services started together on one data folder', { skip: postgresUrl !==
         for (let trial = 0; trial < trials; trial += 1) {
           const folder = await mkdtemp(path.join(tmpdir(), 'brightmoor-lock-race-'));
           try {
-            if (content !== null) await writeFile(path.join(folder, 'brightmoor.pid'), content);
+            const text = await content();
+            if (text !== null) await writeFile(path.join(folder, 'brightmoor.pid'), text);
             const { won, lost } = await race(folder);
             assert.equal(won, winners, `trial ${trial + 1}: ${won} won`);
             for (const outcome of lost) assert.match(outcome, /^lost .*in use by another service/);
@@ -105,4 +122,29 @@ describe('services started together on one data folder', { skip: postgresUrl !==
       },
     );
   }
+
+  test(
+    'a zombie with the pid: 1 of 8 starters wins',
+    { skip: process.platform !== 'linux' && 'zombies are read from /proc', timeout: 60_000 },
+    async () => {
+      // The backgrounded sleep exits and, its parent never reaping it, stays a zombie.
+      const parent = spawn('sh', ['-c', 'sleep 0.1 & echo $!; exec sleep 30'], { stdio: 'pipe' });
+      const folder = await mkdtemp(path.join(tmpdir(), 'brightmoor-lock-zombie-'));
+      try {
+        const pid = Number((await once(parent.stdout, 'data'))[0].toString().trim());
+        const deadline = Date.now() + 10_000;
+        while (!(await processState(pid))?.zombie) {
+          assert.ok(Date.now() < deadline, `process ${pid} did not become a zombie within 10 s`);
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+        const start = (await processState(pid))?.startedAt ?? '';
+        await writeFile(path.join(folder, 'brightmoor.pid'), `${pid}\nfeedc0de\n${start}\n`);
+        const { won } = await race(folder);
+        assert.equal(won, 1);
+      } finally {
+        parent.kill('SIGKILL');
+        await rm(folder, { recursive: true, force: true });
+      }
+    },
+  );
 });

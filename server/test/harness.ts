@@ -1,6 +1,7 @@
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.ts';
 import { loadConfig } from '../config.ts';
@@ -126,6 +127,8 @@ export async function startService(
     outboxDir,
     scryptCost: 1024,
     logRequests: false,
+    // Refusals are many here, and none of these tests is about their pace.
+    refusalPauseMs: 0,
     // Tests sign up many accounts from one address; the tests of these limits set their own.
     signUpPerClient: { limit: 1_000_000, windowMs: 60 * 60_000 },
     accountsPerClient: { limit: 1_000_000, windowMs: 60 * 60_000 },
@@ -224,6 +227,30 @@ export async function startService(
     },
   };
   return service;
+}
+
+/**
+ * The service of a suite: started before its first test and closed after its last. The
+ * stand-in returned forwards to it, so tests use it as they would the service itself.
+ */
+export function serviceForSuite(
+  overrides: Partial<Config> = {},
+  options: { listen?: boolean; sharing?: TestService } = {},
+): TestService {
+  let running: TestService | null = null;
+  before(async () => {
+    running = await startService(overrides, options);
+  });
+  after(async () => {
+    await running?.close();
+  });
+  return new Proxy({} as TestService, {
+    get(_target, key) {
+      if (running === null) throw new Error("the suite's service is used before it started");
+      const value: unknown = Reflect.get(running, key);
+      return typeof value === 'function' ? value.bind(running) : value;
+    },
+  });
 }
 
 /** Deposits through the API, as the app does. */

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { HOUR_MS } from '../domain/clock.ts';
 import { ownLink } from '../http/main-link.ts';
 import { RESET_REPLY_MESSAGE } from '../routes/forget-password.ts';
-import { startService } from './harness.ts';
+import { serviceForSuite, startService } from './harness.ts';
 import type { TestService } from './harness.ts';
 
 async function mails(service: TestService): Promise<string[]> {
@@ -27,13 +27,7 @@ function linkToken(mail: string): string {
 }
 
 describe('password reset outbox', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService();
-  });
-  after(async () => {
-    await service.close();
-  });
+  const service = serviceForSuite();
 
   test('a known and an unknown address get the same reply; only the known one gets mail', async () => {
     const { fields } = await service.signUp({ name: 'Otieno' });
@@ -104,13 +98,7 @@ describe('password reset outbox', () => {
 });
 
 describe('reset links', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService();
-  });
-  after(async () => {
-    await service.close();
-  });
+  const service = serviceForSuite();
 
   async function links(email: string, count: number): Promise<string[]> {
     const tokens: string[] = [];
@@ -150,6 +138,39 @@ describe('reset links', () => {
     });
   }
 
+  test('a link used by two resets at once works for one of them only', async () => {
+    const accounts = [];
+    for (let i = 0; i < 10; i += 1) {
+      const { fields } = await service.signUp();
+      const [token = ''] = await links(fields.email, 1);
+      accounts.push({ fields, token });
+    }
+    const outcomes = await Promise.all(
+      accounts.map(async ({ fields, token }) => {
+        const [first, second] = await Promise.all([
+          service.post('reset-password', { token, password: 'first-new-pass' }),
+          service.post('reset-password', { token, password: 'second-new-pass' }),
+        ]);
+        const signIns = await Promise.all(
+          ['first-new-pass', 'second-new-pass'].map((password) =>
+            service.post('user-signin', { phone: fields.phone, password }),
+          ),
+        );
+        return {
+          statuses: [first?.status, second?.status].sort(),
+          winner: [first, second].findIndex((reply) => reply?.status === 200),
+          signIns: signIns.map((reply) => reply.status),
+        };
+      }),
+    );
+    for (const [i, outcome] of outcomes.entries()) {
+      assert.deepEqual(outcome.statuses, [200, 422], `link ${i + 1} worked twice`);
+      // The password that counts is the one whose reset was told it worked.
+      assert.equal(outcome.signIns[outcome.winner], 200, `link ${i + 1}`);
+      assert.equal(outcome.signIns[1 - outcome.winner], 401, `link ${i + 1}`);
+    }
+  });
+
   test('an unknown or malformed link is refused without a hash', async () => {
     for (const token of ['', 'x', 'A'.repeat(43)]) {
       const reply = await reset(token);
@@ -160,15 +181,9 @@ describe('reset links', () => {
 });
 
 describe('reset mail limits', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService({
-      resetMailPerAddress: { limit: 3, windowMs: HOUR_MS },
-      resetMailPerClient: { limit: 6, windowMs: HOUR_MS },
-    });
-  });
-  after(async () => {
-    await service.close();
+  const service = serviceForSuite({
+    resetMailPerAddress: { limit: 3, windowMs: HOUR_MS },
+    resetMailPerClient: { limit: 6, windowMs: HOUR_MS },
   });
 
   const mailCount = async (email: string) =>

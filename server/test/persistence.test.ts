@@ -6,7 +6,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { catalogue } from '../domain/catalogue.ts';
 import { openDb } from '../db/database.ts';
-import { fsyncCounter } from '../db/durable-node-fs.ts';
+import { fsyncCounter } from '../db/pglite/durable-node-fs.ts';
 import { migrations } from '../migrations/index.ts';
 import { seedCatalogue } from '../db/seed.ts';
 import { freshDatabase, postgresUrl } from './test-database.ts';

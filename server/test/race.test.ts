@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import pg from 'pg';
 import { startServiceProcess } from '../tools/service-process.ts';
 import type { ServiceProcess } from '../tools/service-process.ts';
-import { cents, dashboard, deposit, freshPhone, postgresUrl, startService } from './harness.ts';
+import { cents, dashboard, deposit, freshPhone, postgresUrl, serviceForSuite } from './harness.ts';
 import type { TestService } from './harness.ts';
 import { callApi } from './process-api.ts';
 import { freshSchemaUrl } from './test-database.ts';
@@ -28,13 +28,8 @@ async function sums(service: TestService, phone: string): Promise<Sums> {
 }
 
 describe('racing for one wallet balance', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService();
-  });
-  after(async () => {
-    await service.close();
-  });
+  // One session firing many requests at once is the point here, not a client to hold back.
+  const service = serviceForSuite({ requestsPerSession: 100 });
 
   test('parallel wallet purchases never overdraw and the ledger matches the balance', async () => {
     const { token, fields } = await service.signUp();

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import * as fc from 'fast-check';
 import { HOUR_MS } from '../domain/clock.ts';
 import type { Db } from '../db/database.ts';
 import { migrations } from '../migrations/index.ts';
-import { cents, dashboard, deposit, startService } from './harness.ts';
-import type { TestService } from './harness.ts';
+import { cents, dashboard, deposit, serviceForSuite } from './harness.ts';
 import { bareDatabase } from './test-database.ts';
 
 type Step =
@@ -53,15 +52,11 @@ async function sums(db: Db, phone: string): Promise<Sums> {
 }
 
 describe('running totals', () => {
-  let service: TestService;
+  const service = serviceForSuite({ withdrawalDelayMs: 2 * HOUR_MS });
   let products: { id: unknown }[];
   before(async () => {
-    service = await startService({ withdrawalDelayMs: 2 * HOUR_MS });
     const { token } = await service.signUp();
     products = (await service.get('get-products', token)).body as { id: unknown }[];
-  });
-  after(async () => {
-    await service.close();
   });
 
   test('always equal the ledger after any run of deposits, purchases, withdrawals and commissions', async () => {
@@ -117,10 +112,9 @@ describe('running totals', () => {
 test('the migration fills the totals of users who had entries before it', async () => {
   const { db, drop } = await bareDatabase();
   try {
-    const [before, after] = [
-      migrations.filter((m) => m.name !== 'running-totals'),
-      migrations.filter((m) => m.name === 'running-totals'),
-    ];
+    // The schema as it stood before the migration, then the migration itself.
+    const after = migrations.filter((m) => m.name === 'running-totals');
+    const before = migrations.filter((m) => m.version < (after[0]?.version ?? 0));
     assert.equal(after.length, 1);
     for (const migration of before) await db.transaction((tx) => tx.exec(migration.sql));
     await db.query(

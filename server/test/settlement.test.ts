@@ -1,32 +1,27 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import { DAY_MS, HOUR_MS } from '../domain/clock.ts';
-import { cents, dashboard, deposit, startService } from './harness.ts';
-import type { TestService } from './harness.ts';
+import { cents, dashboard, deposit, serviceForSuite } from './harness.ts';
 
 const BONUS = 10000;
 type Product = Record<string, unknown>;
 type Entry = Record<string, unknown>;
 
 describe('settlement across a simulated clock', () => {
-  let service: TestService;
+  // Sessions here outlive the longest holding period, which the clock runs through, and
+  // the history shows every payout of it.
+  const service = serviceForSuite({
+    withdrawalDelayMs: 10 * 60_000,
+    tokenTtlMs: 365 * DAY_MS,
+    historyLimit: 1000,
+  });
   let product: Product;
   before(async () => {
-    // Sessions here outlive the longest holding period, which the clock runs through, and
-    // the history shows every payout of it.
-    service = await startService({
-      withdrawalDelayMs: 10 * 60_000,
-      tokenTtlMs: 365 * DAY_MS,
-      historyLimit: 1000,
-    });
     const { token } = await service.signUp();
     const products = (await service.get('get-products', token)).body as Product[];
     const first = products[0];
     assert.ok(first);
     product = first;
-  });
-  after(async () => {
-    await service.close();
   });
 
   test('a holding pays its daily return every 24 hours from purchase, once, for its period', async () => {
@@ -158,13 +153,7 @@ describe('settlement across a simulated clock', () => {
 });
 
 describe('referral commissions', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService();
-  });
-  after(async () => {
-    await service.close();
-  });
+  const service = serviceForSuite();
 
   test('three levels earn 20%, 5% and 1.5% of the first two purchases only', async () => {
     const top = await service.signUp();
@@ -206,4 +195,88 @@ describe('referral commissions', () => {
     assert.equal(cents(buyerFigures['referal_commission']), 0);
     assert.equal(buyerFigures['referls_count'], 0);
   });
+});
+
+describe('the dashboard reply kept between changes', () => {
+  const service = serviceForSuite({ withdrawalDelayMs: 10 * 60_000, withdrawalRoundMs: 50 });
+
+  type Figures = Record<string, unknown>;
+  const history = (f: Figures) => JSON.stringify(f['wallet_transactions']);
+  // [a change; what of the dashboard it must change]. Each reads the dashboard first, so
+  // that a reply is kept, then makes the change and reads again.
+  const changes: [
+    string,
+    (user: Awaited<ReturnType<typeof service.signUp>>) => Promise<unknown>,
+    (before: Figures, after: Figures) => boolean,
+  ][] = [
+    [
+      'a deposit',
+      (user) => deposit(service, user.token, '75'),
+      (before, after) => cents(after['balance']) === cents(before['balance']) + 7500,
+    ],
+    [
+      'a purchase through M-Pesa, which leaves the balance alone',
+      (user) =>
+        service.post(
+          'initiate-purchases',
+          { product: 1, phone: user.fields.phone, option: 'Mpesa' },
+          user.token,
+        ),
+      (before, after) =>
+        (after['all_purchases'] as unknown[]).length ===
+        (before['all_purchases'] as unknown[]).length + 1,
+    ],
+    [
+      'a sign-up with the referral code',
+      (user) => service.signUp({ referal_code: user.referralCode }),
+      (before, after) => after['referls_count'] === Number(before['referls_count']) + 1,
+    ],
+    [
+      'a withdrawal completed by the timer',
+      async (user) => {
+        await service.post(
+          'withdraw',
+          { amount: '50', selected: 'Mpesa', action: 'withdraw' },
+          user.token,
+        );
+        await dashboard(service, user.token);
+        service.clock.advance(10 * 60_000);
+        const deadline = Date.now() + 5000;
+        while (Date.now() < deadline) {
+          const rows = await service.db.query<{ status: string }>(
+            `SELECT w.status FROM withdrawals w JOIN users u ON u.id = w.user_id WHERE u.phone = $1`,
+            [user.fields.phone],
+          );
+          if (rows.rows.every((row) => row.status === 'completed')) return;
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+        assert.fail('the withdrawal was not completed within 5 s');
+      },
+      (_before, after) => /M-Pesa withdrawal [A-Z0-9]{10}: KES 40\.00 sent to/.test(history(after)),
+    ],
+    [
+      'a day passing',
+      async (user) => {
+        await service.post(
+          'initiate-purchases',
+          { product: 1, phone: user.fields.phone, option: 'Mpesa' },
+          user.token,
+        );
+        await dashboard(service, user.token);
+        service.clock.advance(DAY_MS);
+      },
+      (_before, after) => cents(after['dailyPurchase']) === 0 && cents(after['dayEarned']) > 0,
+    ],
+  ];
+  for (const [label, change, changed] of changes) {
+    test(`is written again after ${label}`, async () => {
+      const user = await service.signUp();
+      await deposit(service, user.token, '100');
+      const before = await dashboard(service, user.token);
+      assert.deepEqual(await dashboard(service, user.token), before, 'the kept reply is the same');
+      await change(user);
+      const after = await dashboard(service, user.token);
+      assert.ok(changed(before, after), JSON.stringify(after).slice(0, 600));
+    });
+  }
 });

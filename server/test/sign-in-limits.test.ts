@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { loadConfig } from '../config.ts';
 import { DAY_MS } from '../domain/clock.ts';
-import { freshPhone, startService } from './harness.ts';
+import { freshPhone, serviceForSuite } from './harness.ts';
 import type { Reply, SignUpFields, TestService } from './harness.ts';
 
 const MINUTE = 60_000;
@@ -25,13 +25,7 @@ function assertLimited(reply: Reply, pattern: RegExp): void {
 }
 
 describe('failed sign-ins per number', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService();
-  });
-  after(async () => {
-    await service.close();
-  });
+  const service = serviceForSuite();
 
   const clients = { A: '10.1.0.1', B: '10.1.0.2' } as const;
   type Step = [
@@ -146,13 +140,7 @@ describe('failed sign-ins per number', () => {
 });
 
 describe('wrong passwords for one number from many clients', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService();
-  });
-  after(async () => {
-    await service.close();
-  });
+  const service = serviceForSuite();
 
   const ceiling = loadConfig({}).signInPerNumber;
 
@@ -244,13 +232,7 @@ describe('wrong passwords for one number from many clients', () => {
 });
 
 describe('failed sign-ins per client address', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService({ signInPerClient: { limit: 8, windowMs: 15 * MINUTE } });
-  });
-  after(async () => {
-    await service.close();
-  });
+  const service = serviceForSuite({ signInPerClient: { limit: 8, windowMs: 15 * MINUTE } });
 
   test('one address trying many numbers is stopped; other addresses are not', async () => {
     const attacker = '203.0.113.7';
@@ -269,13 +251,7 @@ describe('failed sign-ins per client address', () => {
 });
 
 describe('sessions', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService({ tokenTtlMs: 30 * DAY_MS });
-  });
-  after(async () => {
-    await service.close();
-  });
+  const service = serviceForSuite({ tokenTtlMs: 30 * DAY_MS });
 
   test('a token works for its lifetime and then answers 401 with a clear message', async () => {
     const { token } = await service.signUp();
@@ -303,18 +279,40 @@ describe('sessions', () => {
       assert.match(String(reply.json['message']), /password was changed/);
     }
   });
+
+  test('a session a reset has ended moves no money, with the same message', async () => {
+    const { fields, token } = await service.signUp();
+    await service.post('forget-password', { email: fields.email });
+    const link = await mailedToken(service, fields.email);
+    assert.equal(
+      (await service.post('reset-password', { token: link, password: 'new-secret' })).status,
+      200,
+    );
+    const moves: [string, unknown][] = [
+      [
+        'deposit-wallet',
+        { amount: '50', phone: fields.phone, selected: 'Mpesa', action: 'deposit' },
+      ],
+      ['initiate-purchases', { product: 1, phone: fields.phone, option: 'Mpesa' }],
+      ['withdraw', { amount: '50', selected: 'Mpesa', action: 'withdraw' }],
+    ];
+    for (const [endpoint, body] of moves) {
+      const reply = await service.post(endpoint, body, token);
+      assert.equal(reply.status, 401, `${endpoint}: ${JSON.stringify(reply.body)}`);
+      assert.match(String(reply.json['message']), /password was changed/);
+    }
+    const entries = await service.db.query<{ n: number }>(
+      'SELECT count(*)::int AS n FROM ledger l JOIN users u ON u.id = l.user_id WHERE u.phone = $1',
+      [fields.phone],
+    );
+    assert.equal(entries.rows[0]?.n, 1, 'only the sign-up bonus is booked');
+  });
 });
 
 describe('a password reset racing sign-ins', () => {
-  let service: TestService;
-  before(async () => {
-    // A real hash cost and two hashing slots: the reset's new hash is made while the
-    // sign-ins check the old password one after another.
-    service = await startService({ scryptCost: 16384, hashConcurrency: 2 });
-  });
-  after(async () => {
-    await service.close();
-  });
+  // A real hash cost and two hashing slots: the reset's new hash is made while the
+  // sign-ins check the old password one after another.
+  const service = serviceForSuite({ scryptCost: 16384, hashConcurrency: 2 });
 
   test('sign-ins with the old password leave no session that outlives the reset', async () => {
     const { fields } = await service.signUp();
@@ -349,15 +347,9 @@ describe('a password reset racing sign-ins', () => {
 });
 
 describe('password hashing under load', () => {
-  let service: TestService;
-  before(async () => {
-    // A slow hash, one at a time, nobody waiting: a request that needs the hasher while it
-    // is busy gets 503, so a 422 or 409 below proves that no hash was computed.
-    service = await startService({ scryptCost: 32768, hashConcurrency: 1, hashQueueLimit: 0 });
-  });
-  after(async () => {
-    await service.close();
-  });
+  // A slow hash, one at a time, nobody waiting: a request that needs the hasher while it
+  // is busy gets 503, so a 422 or 409 below proves that no hash was computed.
+  const service = serviceForSuite({ scryptCost: 32768, hashConcurrency: 1, hashQueueLimit: 0 });
 
   test('junk resets and taken sign-ups are refused before any hashing', async () => {
     const taken = await service.signUp();

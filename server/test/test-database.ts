@@ -5,7 +5,7 @@ import path from 'node:path';
 import pg from 'pg';
 import type { Config } from '../config.ts';
 import type { Db } from '../db/database.ts';
-import { openPglite } from '../db/pglite-db.ts';
+import { openPglite } from '../db/pglite/pglite-db.ts';
 import { openPostgres } from '../db/postgres-db.ts';
 
 /** The PostgreSQL server of the second test pass; unset, every test uses PGlite. */

@@ -11,8 +11,11 @@ import { listenLink, loadConfig } from '../config.ts';
 import type { Config } from '../config.ts';
 import { mainLinkFor, ownLink, requestAuthority } from '../http/main-link.ts';
 import { centsToText, formatKes, parseAmountText, shareOf } from '../domain/money.ts';
-import { ServiceError } from '../plugins/service-error.ts';
-import { loggablePath, requestLine } from '../plugins/service-log.ts';
+import { ServiceError } from '../http/service-error.ts';
+import { loggablePath, requestLine } from '../http/service-log.ts';
+import { DatabaseTrouble, troubleOf } from '../db/database-trouble.ts';
+import type { Trouble } from '../db/database-trouble.ts';
+import { folderProblem } from '../db/pglite/data-folder.ts';
 
 describe('money', () => {
   const parsed: [string, number | null][] = [
@@ -376,5 +379,65 @@ describe('holding periods in words', () => {
   ];
   for (const [days, text] of cases) {
     test(`${days} days read "${text}"`, () => assert.equal(periodText(days), text));
+  }
+});
+
+describe("the database's trouble, told from the request's own failures", () => {
+  const withCode = (code: string, message = 'failed') =>
+    Object.assign(new Error(message), { code });
+  // [the error; the trouble it is, or null for one of the request's own]
+  const cases: [string, unknown, Trouble | null][] = [
+    ['too many clients', withCode('53300'), 'too-many-connections'],
+    ['a disk full on the server', withCode('53100'), 'no-space'],
+    ['a statement past its deadline', withCode('57014'), 'too-slow'],
+    ['a backend ended by an operator', withCode('57P01'), 'unreachable'],
+    ['a server starting up', withCode('57P03'), 'unreachable'],
+    ['a connection failure', withCode('08006'), 'unreachable'],
+    ['a read-only server', withCode('25006'), 'read-only'],
+    ['a refused connection', withCode('ECONNREFUSED'), 'unreachable'],
+    [
+      'a file PGlite cannot extend',
+      withCode('XX000', 'could not extend file "base/5/1": No space left on device'),
+      'no-space',
+    ],
+    [
+      'a file PGlite may not write',
+      withCode('42501', 'could not create file "base/5/1": Permission denied'),
+      'unwritable',
+    ],
+    ['a trouble the database layer named', new DatabaseTrouble('stopped', 'exit 1'), 'stopped'],
+    ['a unique violation', withCode('23505'), null],
+    ['a denied table', withCode('42501', 'permission denied for table users'), null],
+    ['a plain programming error', new TypeError('x is undefined'), null],
+  ];
+  for (const [label, error, trouble] of cases) {
+    test(`${label}: ${trouble ?? "the request's own"}`, () =>
+      assert.equal(troubleOf(error), trouble));
+  }
+});
+
+describe('a data folder the service cannot use, in one sentence', () => {
+  const withCode = (code: string) => Object.assign(new Error(`${code}: failed`), { code });
+  // [the failure; the words it must give]
+  const cases: [unknown, RegExp][] = [
+    [
+      withCode('EROFS'),
+      /^the data folder \/srv\/data is on a read-only file system: .+BRIGHTMOOR_DATA_DIR\.$/,
+    ],
+    [
+      withCode('ENOSPC'),
+      /^the disk of the data folder \/srv\/data is full: free some space, .+BRIGHTMOOR_DATA_DIR\.$/,
+    ],
+    [
+      withCode('EACCES'),
+      /^the data folder \/srv\/data may not be written by this user: .+BRIGHTMOOR_DATA_DIR\.$/,
+    ],
+    [withCode('ENOTDIR'), /^the data folder \/srv\/data cannot be made: .+BRIGHTMOOR_DATA_DIR\.$/],
+    [new Error('the data folder is in use by another service'), /^the data folder is in use/],
+  ];
+  for (const [error, words] of cases) {
+    test(String((error as Error).message), () =>
+      assert.match(folderProblem(error, '/srv/data/db'), words),
+    );
   }
 });

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { connect } from 'node:net';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import { loadConfig } from '../config.ts';
-import { freshPhone, startService } from './harness.ts';
+import { freshPhone, serviceForSuite, startService } from './harness.ts';
 import type { Reply, TestService } from './harness.ts';
 
 function preflight(service: TestService, origin: string): Promise<Reply> {
@@ -18,13 +18,7 @@ function preflight(service: TestService, origin: string): Promise<Reply> {
 }
 
 // One database for the whole file; each case builds its own app with its own settings.
-let base: TestService;
-before(async () => {
-  base = await startService();
-});
-after(async () => {
-  await base.close();
-});
+const base = serviceForSuite();
 
 describe('browser origins', () => {
   const setups: [string, string | undefined, [string, string | null][]][] = [
@@ -174,16 +168,10 @@ describe('"main_link" at sign-in', () => {
 });
 
 describe('the reset page', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startService(
-      { publicUrl: 'https://app.brightmoor.example/' },
-      { sharing: base },
-    );
-  });
-  after(async () => {
-    await service.close();
-  });
+  const service = serviceForSuite(
+    { publicUrl: 'https://app.brightmoor.example/' },
+    { sharing: base },
+  );
 
   test('is sent with protective headers', async () => {
     const reply = await service.raw('/reset-password?token=abc');

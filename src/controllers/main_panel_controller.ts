@@ -107,6 +107,7 @@ export class MainPanelController extends Controller {
   private purchaseUnderWay = false;
   private nextVisit: NextVisit | undefined;
   private catalogueKept = false;
+  private catalogueUnderWay = false;
   private stopWatchingNetwork: (() => void) | undefined;
   private readonly goesOn = () => !this.isClosed;
 
@@ -159,26 +160,52 @@ export class MainPanelController extends Controller {
     this.update();
   }
 
-  /** Back online: the dashboard once, so the kept figures give way to fresh ones. */
+  /**
+   * Back online: the dashboard once, so the kept figures give way to fresh ones, and the
+   * catalogue where none came yet.
+   */
   private networkChanged(online: boolean): void {
     if (this.isClosed || online === this.online) return;
     this.online = online;
     this.update();
-    if (online) void this.getMainDashboard();
+    if (!online) return;
+    this.fetchMissingCatalogue();
+    void this.getMainDashboard();
   }
 
   /** Starts the catalogue and dashboard fetches and returns at once. */
   initApp(): void {
-    if (this.products.length === 0 || this.catalogueKept) {
-      void this.getProducts().then((outcome) => {
-        if (this.isClosed) return;
-        if (outcome.kind === 'failed') return this.fetchFailures.report(outcome.message);
-        this.catalogueKept = false;
-        this.products.splice(0, this.products.length, ...outcome.list);
-        this.update();
-      });
-    }
+    this.fetchMissingCatalogue();
     void this.getMainDashboard();
+  }
+
+  /**
+   * The catalogue, unless a fresh one is shown: fetched once a visit, and again while the
+   * home page would otherwise stay empty (or show only the last visit's) for good.
+   */
+  private fetchMissingCatalogue(): void {
+    if (this.catalogueUnderWay || (this.products.length > 0 && !this.catalogueKept)) return;
+    this.catalogueUnderWay = true;
+    void this.getProducts().then((outcome) => {
+      this.catalogueUnderWay = false;
+      if (this.isClosed) return;
+      if (outcome.kind === 'failed') return this.fetchFailures.report(outcome.message);
+      this.catalogueKept = false;
+      this.products.splice(0, this.products.length, ...outcome.list);
+      this.update();
+    });
+  }
+
+  /**
+   * The home page's pull-down: the dashboard again, and the catalogue while it is missing.
+   * Offline nothing is sent, and the page says so instead of reporting a failure.
+   */
+  refreshPanel(): 'sent' | 'offline' {
+    if (this.isClosed) return 'sent';
+    if (!this.online) return 'offline';
+    this.fetchMissingCatalogue();
+    void this.getMainDashboard();
+    return 'sent';
   }
 
   /** The greeting for the current local time, lower case. */

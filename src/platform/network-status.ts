@@ -2,9 +2,15 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 /** Until the platform has answered, the network counts as there: nothing is refused on a guess. */
 let lastKnown = true;
+let configured = false;
 
-function reachable(state: NetInfoState): boolean {
-  return state.isConnected !== false && state.isInternetReachable !== false;
+/**
+ * Offline only when the platform says the device has no connection at all. Whether the
+ * internet is "reachable" is NetInfo's guess from a call to a third party's address, which a
+ * network may block while the service answers; that verdict is never asked for.
+ */
+export function onlineIn(state: Pick<NetInfoState, 'isConnected'>): boolean {
+  return state.isConnected !== false;
 }
 
 export function isOnlineNow(): boolean {
@@ -13,8 +19,12 @@ export function isOnlineNow(): boolean {
 
 /** Calls back on every change between online and offline; returns the way to stop. */
 export function watchNetwork(onChange: (online: boolean) => void): () => void {
+  if (!configured) {
+    configured = true;
+    NetInfo.configure({ reachabilityShouldRun: () => false });
+  }
   return NetInfo.addEventListener((state) => {
-    const online = reachable(state);
+    const online = onlineIn(state);
     if (online === lastKnown) return;
     lastKnown = online;
     onChange(online);

@@ -1,12 +1,20 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fonts, palette, spacing } from '../theme';
 import { Signal } from './state/signal';
 
-/** The platform's short toast duration. */
+/** The platform's short toast duration: what a short text stays up for. */
 export const TOAST_MS = 2000;
+/** A longer text stays up as long as it takes to read it, up to a limit. */
+export const TOAST_MS_PER_CHARACTER = 60;
+export const LONGEST_TOAST_MS = 7000;
 const FADE_MS = 150;
+
+/** How long a toast with this text stays up. */
+export function toastDuration(text: string): number {
+  return Math.min(LONGEST_TOAST_MS, Math.max(TOAST_MS, text.length * TOAST_MS_PER_CHARACTER));
+}
 
 export interface ToastMessage {
   readonly id: number;
@@ -29,11 +37,11 @@ export function presentToast(text: string, background: string): number {
   seed += 1;
   publish({ id: seed, text, background });
   if (hideTimer !== undefined) clearTimeout(hideTimer);
-  hideTimer = setTimeout(() => publish(undefined), TOAST_MS);
+  hideTimer = setTimeout(() => publish(undefined), toastDuration(text));
   return seed;
 }
 
-/** Takes the toast off the screen at once. */
+/** Takes the toast off the screen at once; a tap on it does the same. */
 export function clearToast(): void {
   if (hideTimer !== undefined) clearTimeout(hideTimer);
   hideTimer = undefined;
@@ -66,7 +74,7 @@ export function ToastHost() {
 
   if (!toast) return null;
   return (
-    <View style={[styles.layer, { top: insets.top + spacing.lg }]} pointerEvents="none">
+    <View style={[styles.layer, { top: insets.top + spacing.lg }]} pointerEvents="box-none">
       <Animated.View
         key={toast.id}
         style={[styles.toast, { backgroundColor: toast.background, opacity }]}
@@ -74,7 +82,15 @@ export function ToastHost() {
         aria-live="polite"
         testID="toast"
       >
-        <Text style={styles.text}>{toast.text}</Text>
+        {/* It lies over the header's Back and Close: a tap puts it away. */}
+        <Pressable
+          onPress={clearToast}
+          accessibilityHint="Dismisses the message"
+          focusable={false}
+          style={styles.tap}
+        >
+          <Text style={styles.text}>{toast.text}</Text>
+        </Pressable>
       </Animated.View>
     </View>
   );
@@ -82,7 +98,8 @@ export function ToastHost() {
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: spacing.lg, right: spacing.lg, alignItems: 'center' },
-  toast: { paddingHorizontal: 20, paddingVertical: 12, borderRadius: 24, maxWidth: 480 },
+  toast: { borderRadius: 24, maxWidth: 480 },
+  tap: { paddingHorizontal: 20, paddingVertical: 12 },
   text: {
     color: palette.white,
     fontSize: 16,

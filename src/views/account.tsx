@@ -1,16 +1,30 @@
 import { memo, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import avatar from '../../assets/avatar.png';
 import { MainPanelController } from '../controllers/main_panel_controller';
 import { userRepo } from '../factory/utils';
 import { useController } from '../platform/state/use-controller';
-import { palette, radius, spacing, textStyles } from '../theme';
+import { palette, radius, spacing } from '../theme';
 import { FormInput } from '../widgets/forms/form-input';
 import { ForwardArrowIcon } from '../widgets/icons/forward-arrow-icon';
+import { LabelledPressable } from '../widgets/labelled-pressable';
 import { scrollRegion } from '../widgets/scroll-region';
 import { MySeparator } from '../widgets/seperator';
 import { LockSwitch } from './main-panel/lock-switch';
+import { ThemeText } from '../widgets/theme-text';
+
+/** A long name with no room to wrap at breaks between letters instead of running off the page. */
+const breakAnywhere =
+  Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as unknown as TextStyle) : undefined;
 
 function Entry({
   title,
@@ -24,9 +38,13 @@ function Entry({
   const body: ReactNode = (
     <>
       <View style={styles.entryTexts}>
-        <Text style={[textStyles.subtitle, styles.black]}>{title}</Text>
+        <ThemeText preset="subtitle" colour="black">
+          {title}
+        </ThemeText>
         {detail !== undefined ? (
-          <Text style={[textStyles.subtitle2, styles.grey]}>{detail}</Text>
+          <ThemeText preset="subtitle2" colour="inkMuted">
+            {detail}
+          </ThemeText>
         ) : null}
       </View>
       <ForwardArrowIcon color={palette.inkMuted} />
@@ -34,15 +52,14 @@ function Entry({
   );
   if (!onPress) return <View style={styles.entry}>{body}</View>;
   return (
-    <Pressable
+    <LabelledPressable
       onPress={onPress}
       role="button"
-      aria-label={title}
-      accessibilityLabel={title}
+      label={title}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
       {body}
-    </Pressable>
+    </LabelledPressable>
   );
 }
 
@@ -67,10 +84,16 @@ export const Account = memo(function Account({ bottomSpace = 0 }: { bottomSpace?
     >
       <View style={styles.top}>
         <Image source={avatar} style={styles.avatar} accessibilityLabel="Your picture" />
-        <Text style={[textStyles.titleText1, styles.black]}>{repo.getUserName()}</Text>
-        <Text style={[textStyles.subtitle2, styles.grey]}>{repo.getUserPhone()}</Text>
+        <ThemeText preset="titleText1" colour="black" style={[styles.name, breakAnywhere]}>
+          {repo.getUserName()}
+        </ThemeText>
+        <ThemeText preset="subtitle2" colour="inkMuted">
+          {repo.getUserPhone()}
+        </ThemeText>
       </View>
-      <Text style={[textStyles.titleText4, styles.black, styles.heading]}>Account Settings</Text>
+      <ThemeText preset="titleText4" colour="black" style={styles.heading}>
+        Account Settings
+      </ThemeText>
       <FormInput
         field={main.profileNameField}
         label="Name"
@@ -93,8 +116,19 @@ export const Account = memo(function Account({ bottomSpace = 0 }: { bottomSpace?
         keyboard="email"
         autoComplete="email"
       />
-      <View style={styles.update}>
-        <Text style={[textStyles.subtitle2, styles.white]}>Update Profile</Text>
+      {/* Drawn as a button that does nothing yet: a screen reader says it is one, and unavailable. */}
+      <View
+        style={styles.update}
+        role="button"
+        aria-label="Update Profile"
+        aria-disabled
+        accessibilityState={{ disabled: true }}
+        accessible
+        focusable
+      >
+        <ThemeText preset="subtitle2" colour="white">
+          Update Profile
+        </ThemeText>
       </View>
       <MySeparator height={1} color={palette.grey} />
       <Entry title={repo.getCallPhone()} detail="Support Number" />
@@ -112,6 +146,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   top: { alignItems: 'center', gap: spacing.xs },
   avatar: { width: 96, height: 96, borderRadius: 48, marginBottom: spacing.sm },
+  name: { textAlign: 'center', alignSelf: 'stretch' },
   heading: { marginTop: spacing.xxl },
   update: {
     alignItems: 'center',
@@ -125,7 +160,4 @@ const styles = StyleSheet.create({
   entryTexts: { flex: 1 },
   pressed: { opacity: 0.7 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
-  black: { color: palette.black },
-  grey: { color: palette.inkMuted },
-  white: { color: palette.white },
 });

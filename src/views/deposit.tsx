@@ -4,6 +4,7 @@ import { useController } from '../platform/state/use-controller';
 import { FormInput } from '../widgets/forms/form-input';
 import { MpesaPhoneInput } from '../widgets/forms/mpesa-phone-input';
 import { WalletFormFrame } from '../widgets/wallet-form-frame';
+import { OfflineBanner } from './main-panel/offline-banner';
 
 export const DEPOSIT_NOTE =
   'Deposit process is instant. Please ensure you have enough balance in your M-Pesa account. \n Pull down to refresh the home page after deposit to view the balance.';
@@ -19,6 +20,7 @@ export function Deposit() {
       onSubmit={() => main.depositSubmitPressed()}
       note={DEPOSIT_NOTE}
       onBack={() => navigation.back()}
+      notice={<OfflineBanner />}
       testID="deposit"
     >
       <FormInput

@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AccountController } from '../controllers/accountcontroller';
 import { useController } from '../platform/state/use-controller';
@@ -6,7 +6,7 @@ import { FormInput } from '../widgets/forms/form-input';
 import { FormPage } from '../widgets/forms/form-page';
 import { LogoCircle } from '../widgets/logo-circle';
 import { PrimaryButton } from '../widgets/primary-button';
-import { palette, textStyles } from '../theme';
+import { ThemeText } from '../widgets/theme-text';
 
 /** The password reset screen; only the platform's back action leaves it. */
 export function ForgotPassword() {
@@ -17,12 +17,12 @@ export function ForgotPassword() {
   return (
     <FormPage testID="forgot-password">
       <LogoCircle />
-      <Text style={[textStyles.titleText, styles.title]} role="heading">
+      <ThemeText preset="titleText" colour="ink" style={styles.title} role="heading">
         Password Reset
-      </Text>
-      <Text style={[textStyles.subtitle2, styles.intro]}>
+      </ThemeText>
+      <ThemeText preset="subtitle2" colour="ink" style={styles.intro}>
         Password reset link will be sent to your email
-      </Text>
+      </ThemeText>
       <FormInput
         field={account.resetEmailField}
         label="Email"
@@ -37,6 +37,6 @@ export function ForgotPassword() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: palette.ink, marginTop: 16, textAlign: 'center' },
-  intro: { color: palette.ink, marginTop: 8, marginBottom: 8, textAlign: 'center' },
+  title: { marginTop: 16, textAlign: 'center' },
+  intro: { marginTop: 8, marginBottom: 8, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AccountController } from '../controllers/accountcontroller';
+import { useScreenSize } from '../factory/utils';
 import { navigation } from '../platform/navigation/navigation';
 import { useController } from '../platform/state/use-controller';
 import { FormInput } from '../widgets/forms/form-input';
@@ -9,23 +10,33 @@ import { LogoCircle } from '../widgets/logo-circle';
 import { PasswordInput } from '../widgets/forms/password-input';
 import { PrimaryButton } from '../widgets/primary-button';
 import { PromptLink } from '../widgets/forms/prompt-link';
-import { palette, textStyles } from '../theme';
+import { LabelledPressable } from '../widgets/labelled-pressable';
+import { ThemeText } from '../widgets/theme-text';
+
+/** Below this height a smaller logo keeps "Sign Up" on the first screen. */
+const SHORT_SCREEN = 640;
 
 /** The sign-in screen, the route "/login". */
 export function Login() {
+  const short = useScreenSize().height < SHORT_SCREEN;
   // Only the hidden flag redraws the screen; the inputs redraw themselves.
   const account = useController(AccountController, (c) => c.signInPasswordHidden);
   // The same guard as the button: Enter while a sign-in runs sends nothing.
   const signIn = () => void account.validateSubmitLogin();
   return (
     <FormPage testID="login">
-      <LogoCircle />
-      <Text style={[textStyles.titleText, styles.title]} role="heading">
+      <LogoCircle size={short ? 56 : undefined} />
+      <ThemeText
+        preset="titleText"
+        colour="ink"
+        style={[styles.title, short && styles.closer]}
+        role="heading"
+      >
         Sign In
-      </Text>
-      <Text style={[textStyles.subtitle2, styles.intro]}>
+      </ThemeText>
+      <ThemeText preset="subtitle2" colour="ink" style={styles.intro}>
         Hello, Enter your login details to sign In
-      </Text>
+      </ThemeText>
       <FormInput
         field={account.signInPhoneField}
         label="Mobile Number"
@@ -42,14 +53,17 @@ export function Login() {
         onSubmit={signIn}
       />
       <View style={styles.forgotRow}>
-        <Pressable
+        <LabelledPressable
+          namedByContent
           role="link"
           hitSlop={6}
           onPress={() => navigation.open('/forgot-password')}
           style={styles.forgotTarget}
         >
-          <Text style={[textStyles.subtitle2, styles.forgot]}>Forgot Password?</Text>
-        </Pressable>
+          <ThemeText preset="subtitle2" colour="ink" style={styles.underlined}>
+            Forgot Password?
+          </ThemeText>
+        </LabelledPressable>
       </View>
       <PrimaryButton label="Sign In" onPress={signIn} />
       <PromptLink
@@ -62,15 +76,16 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: palette.ink, marginTop: 16 },
-  intro: { color: palette.ink, marginTop: 8, marginBottom: 8, textAlign: 'center' },
+  title: { marginTop: 16 },
+  closer: { marginTop: 8 },
+  intro: { marginTop: 8, marginBottom: 8, textAlign: 'center' },
   forgotRow: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     justifyContent: 'flex-end',
     marginTop: 12,
   },
-  forgot: { color: palette.ink, textDecorationLine: 'underline' },
+  underlined: { textDecorationLine: 'underline' },
   // 44 points high to touch; the text stays where it was drawn.
   forgotTarget: { paddingVertical: 13, marginVertical: -13 },
 });

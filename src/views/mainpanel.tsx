@@ -1,5 +1,5 @@
 import { useCallback, useMemo, type ComponentType } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import avatar from '../../assets/avatar.png';
@@ -8,7 +8,7 @@ import { useScreenSize, userRepo } from '../factory/utils';
 import { useKeyboardShown } from '../platform/keyboard-shown';
 import { useController } from '../platform/state/use-controller';
 import { tabTable, type TabIcon, type TabPage } from '../tab-table';
-import { palette, spacing, textStyles } from '../theme';
+import { palette, spacing } from '../theme';
 import { BottomBar, type BottomBarItem } from '../widgets/bottom-bar/bottom-bar';
 import { BAR_HEIGHT, RISE } from '../widgets/bottom-bar/bottom-bar-shape';
 import { AnalyticsIcon } from '../widgets/icons/analytics-icon';
@@ -16,8 +16,10 @@ import { CoinIcon } from '../widgets/icons/coin-icon';
 import { DashboardIcon } from '../widgets/icons/dashboard-icon';
 import { GearIcon } from '../widgets/icons/gear-icon';
 import { LogoutIcon } from '../widgets/icons/logout-icon';
+import { LabelledPressable } from '../widgets/labelled-pressable';
 import { PageView } from '../widgets/page-view/page-view';
 import type { PageViewHandle } from '../widgets/page-view/page-view-types';
+import { ThemeText } from '../widgets/theme-text';
 import { Account } from './account';
 import { OfflineBanner } from './main-panel/offline-banner';
 import { Home } from './home';
@@ -55,11 +57,13 @@ function Greeting() {
   const name = userRepo().getUserName();
   return (
     <View style={styles.greeting}>
-      <Text style={[textStyles.subtitle2, styles.grey]}>Hello, {main.getGreetingMessage()}</Text>
+      <ThemeText preset="subtitle2" colour="inkMuted">
+        Hello, {main.getGreetingMessage()}
+      </ThemeText>
       {name !== '' ? (
-        <Text style={[textStyles.titleText4, styles.black]} numberOfLines={1}>
+        <ThemeText preset="titleText4" colour="black" numberOfLines={2}>
           {name}
-        </Text>
+        </ThemeText>
       ) : null}
     </View>
   );
@@ -127,16 +131,15 @@ export function MainPanel() {
       <View style={styles.header}>
         <Image source={avatar} style={styles.avatar} accessibilityLabel="Your picture" />
         <Greeting />
-        <Pressable
+        <LabelledPressable
           onPress={() => void main.signOut()}
           role="button"
-          aria-label="Sign out"
-          accessibilityLabel="Sign out"
+          label="Sign out"
           hitSlop={10}
           style={styles.signOut}
         >
           <LogoutIcon color={palette.black} />
-        </Pressable>
+        </LabelledPressable>
       </View>
       <OfflineBanner />
       <PageView
@@ -172,8 +175,6 @@ const styles = StyleSheet.create({
   },
   avatar: { width: 48, height: 48, borderRadius: 24 },
   greeting: { flex: 1, marginLeft: spacing.md },
-  grey: { color: palette.inkMuted },
-  black: { color: palette.black },
   // 44 points to touch; the icon stays where an 8-point padding drew it.
   signOut: { padding: 10, margin: -2 },
   pages: { flex: 1 },

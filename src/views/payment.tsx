@@ -1,17 +1,47 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, type ComponentRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MainPanelController } from '../controllers/main_panel_controller';
 import { formartCurrency, useScreenSize } from '../factory/utils';
 import { navigation } from '../platform/navigation/navigation';
+import { useTextField, type TextField } from '../platform/state/text-field';
 import { useController } from '../platform/state/use-controller';
-import { boldFace, palette, radius, spacing, textStyles } from '../theme';
+import { palette, radius, spacing } from '../theme';
 import { MpesaPhoneInput } from '../widgets/forms/mpesa-phone-input';
+import { FitText } from '../widgets/fit-text/fit-text';
+import { LabelledPressable } from '../widgets/labelled-pressable';
 import { OptionCard } from '../widgets/option-card';
 import { ProductCarousel } from '../widgets/carousel/product-carousel';
 import { RatingRow } from '../widgets/rating-row';
 import { ScreenHeader } from '../widgets/screen-header';
 import { scrollRegion } from '../widgets/scroll-region';
+import { ThemeText } from '../widgets/theme-text';
+import { OfflineBanner } from './main-panel/offline-banner';
+
+/**
+ * The number M-Pesa will charge, beside "Pay Now": on a small phone its field lies under the
+ * pinned panel, and nobody should pay without seeing it. A tap scrolls the field into view.
+ */
+function ChargedNumber({ field, onChange }: { field: TextField; onChange: () => void }) {
+  const number = useTextField(field);
+  return (
+    <LabelledPressable
+      namedByContent
+      role="button"
+      onPress={onChange}
+      style={styles.charged}
+      testID="payment-charged-number"
+    >
+      <ThemeText preset="subtitle2" colour="ink" style={styles.chargedText}>
+        {number === '' ? 'No M-Pesa number yet' : `Charged to M-Pesa ${number}`}
+      </ThemeText>
+      <ThemeText preset="subtitle2" colour="accent" style={styles.underline}>
+        Change
+      </ThemeText>
+    </LabelledPressable>
+  );
+}
 
 /** Buying the selected product, as a full-screen dialog over its details. */
 export function Payment() {
@@ -22,6 +52,7 @@ export function Payment() {
   ]);
   const { width, height } = useScreenSize();
   const insets = useSafeAreaInsets();
+  const column = useRef<ComponentRef<typeof ScrollView>>(null);
   const product = main.selectedProduct;
   if (!product) return null;
   return (
@@ -29,7 +60,9 @@ export function Payment() {
       <View style={styles.bar}>
         <ScreenHeader title="Payment" leading="close" onClose={() => navigation.back()} />
       </View>
+      <OfflineBanner />
       <ScrollView
+        ref={column}
         style={styles.scroller}
         contentContainerStyle={styles.content}
         {...scrollRegion('Payment')}
@@ -44,9 +77,13 @@ export function Payment() {
           />
         ) : null}
         <View style={styles.padded}>
-          <Text style={[textStyles.titleText3, styles.black, styles.name]}>{product.name}</Text>
+          <ThemeText preset="titleText3" colour="black" style={styles.name}>
+            {product.name}
+          </ThemeText>
           <RatingRow reviews={product.reviews} />
-          <Text style={[textStyles.subtitle2, styles.black, styles.heading]}>Payment Method</Text>
+          <ThemeText preset="subtitle2" colour="black" style={styles.heading}>
+            Payment Method
+          </ThemeText>
           <OptionCard
             title="M-Pesa"
             chosen={main.paymentOption === 1}
@@ -68,20 +105,29 @@ export function Payment() {
       </ScrollView>
       <View style={[styles.pinned, { paddingBottom: insets.bottom + spacing.md }]}>
         <View style={styles.total}>
-          <Text style={[textStyles.titleText4, styles.black]}>Total Amount</Text>
-          <Text style={[textStyles.titleText4, styles.black]} testID="payment-total">
-            KES {formartCurrency(product.investment)}
-          </Text>
+          <ThemeText preset="titleText4" colour="black">
+            Total Amount
+          </ThemeText>
+          <FitText preset="titleText4" colour="black" testID="payment-total">
+            {`KES ${formartCurrency(product.investment)}`}
+          </FitText>
         </View>
-        <Pressable
+        {main.paymentOption === 1 ? (
+          <ChargedNumber
+            field={main.paymentPhoneField}
+            onChange={() => column.current?.scrollToEnd({ animated: true })}
+          />
+        ) : null}
+        <LabelledPressable
           onPress={() => void main.submitPurchase()}
           role="button"
-          aria-label="Pay Now"
-          accessibilityLabel="Pay Now"
+          label="Pay Now"
           style={({ pressed }) => [styles.pay, pressed && styles.pressed]}
         >
-          <Text style={[textStyles.subtitle, boldFace, styles.white]}>Pay Now</Text>
-        </Pressable>
+          <ThemeText preset="subtitle" bold colour="white">
+            Pay Now
+          </ThemeText>
+        </LabelledPressable>
       </View>
     </View>
   );
@@ -120,6 +166,15 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.lg - 2,
   },
   pressed: { opacity: 0.85 },
-  black: { color: palette.black },
-  white: { color: palette.white },
+  charged: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: spacing.sm,
+    minHeight: 44,
+    marginBottom: spacing.sm,
+  },
+  chargedText: { flexShrink: 1 },
+  underline: { textDecorationLine: 'underline' },
 });

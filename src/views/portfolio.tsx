@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MainPanelController } from '../controllers/main_panel_controller';
@@ -8,23 +8,51 @@ import { settings } from '../factory/settings';
 import { formartCurrency2, useScreenSize } from '../factory/utils';
 import { navigation } from '../platform/navigation/navigation';
 import { useController } from '../platform/state/use-controller';
-import { cardStyles, boldFace, palette, radius, spacing, textStyles, withOpacity } from '../theme';
+import { cardStyles, palette, radius, spacing } from '../theme';
 import { countdownColours } from '../widgets/ring/curve-geometry';
 import { CurvePainter } from '../widgets/ring/curve-painter';
+import { FitText } from '../widgets/fit-text/fit-text';
 import { ImageBox } from '../widgets/image-box';
 import { ScreenHeader } from '../widgets/screen-header';
+import { ThemeText } from '../widgets/theme-text';
 import { useMoneyMask } from './main-panel/use-money-mask';
 
 const BADGE = 92;
 const PICTURE = 72;
+/**
+ * The ring has a fixed size: the hours in it follow a large text setting only this far, and
+ * shrink to its width past it.
+ */
+const RING_TEXT_MOST_SCALE = 1.2;
+const RING_TEXT_FLOOR = 0.5;
 
 /** The hours left on a ring where a full turn is 24 hours. */
 function CountdownBadge({ hoursText, angle }: { hoursText: string; angle: number | undefined }) {
   return (
     <View style={styles.badge} testID="countdown">
       <View style={styles.lower}>
-        <Text style={[textStyles.subtitle2, boldFace, styles.black]}>{hoursText}</Text>
-        <Text style={[textStyles.subtitle2, boldFace, styles.left]}>Left</Text>
+        <FitText
+          preset="subtitle2"
+          bold
+          colour="black"
+          style={styles.centred}
+          frameStyle={styles.ringLine}
+          floor={RING_TEXT_FLOOR}
+          maxFontSizeMultiplier={RING_TEXT_MOST_SCALE}
+        >
+          {hoursText}
+        </FitText>
+        <FitText
+          preset="subtitle2"
+          bold
+          colour="inkFaint"
+          style={styles.centred}
+          frameStyle={styles.ringLine}
+          floor={RING_TEXT_FLOOR}
+          maxFontSizeMultiplier={RING_TEXT_MOST_SCALE}
+        >
+          Left
+        </FitText>
       </View>
       <View style={styles.upper} pointerEvents="none">
         <CurvePainter angle={angle} colors={countdownColours} width={84} height={84} />
@@ -46,17 +74,17 @@ function HoldingCard({ holding, main }: { holding: HomeList; main: MainPanelCont
         radius={radius.md}
       />
       <View style={styles.texts}>
-        <Text style={[textStyles.subtitle1, boldFace, styles.black]} numberOfLines={2}>
+        <ThemeText preset="subtitle1" bold colour="black" numberOfLines={2}>
           {holding.name}
-        </Text>
+        </ThemeText>
         <View style={styles.amounts}>
-          <Text style={[textStyles.subtitle2, styles.black]}>
+          <ThemeText preset="subtitle2" colour="black">
             {mask(formartCurrency2(holding.investment))}
-          </Text>
+          </ThemeText>
           <View style={styles.fill} />
-          <Text style={[textStyles.subtitle3, styles.black]}>
+          <ThemeText preset="subtitle3" colour="black">
             Expected: {mask(formartCurrency2(holding.dailyReturns))}
-          </Text>
+          </ThemeText>
         </View>
       </View>
       <CountdownBadge hoursText={countdown.hoursText} angle={countdown.angle} />
@@ -104,6 +132,9 @@ const styles = StyleSheet.create({
     columnGap: spacing.sm,
   },
   fill: { flex: 1 },
+  centred: { textAlign: 'center' },
+  // Within the white inside the ring, whose stroke covers the circle's edge.
+  ringLine: { alignSelf: 'stretch', marginHorizontal: 10 },
   badge: { width: BADGE, height: BADGE, alignItems: 'center', justifyContent: 'center' },
   lower: {
     position: 'absolute',
@@ -119,6 +150,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   upper: { position: 'absolute', top: 4, left: 4, width: 84, height: 84 },
-  black: { color: palette.black },
-  left: { color: withOpacity(palette.grey, 0.5) },
 });

@@ -1,16 +1,19 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MainPanelController } from '../controllers/main_panel_controller';
 import { formartCurrency, useScreenSize } from '../factory/utils';
 import { navigation } from '../platform/navigation/navigation';
 import { useController } from '../platform/state/use-controller';
-import { boldFace, palette, radius, spacing, textStyles } from '../theme';
+import { palette, radius, spacing } from '../theme';
 import { ProductCarousel } from '../widgets/carousel/product-carousel';
+import { FitText } from '../widgets/fit-text/fit-text';
+import { LabelledPressable } from '../widgets/labelled-pressable';
 import { RatingRow } from '../widgets/rating-row';
 import { ScreenHeader } from '../widgets/screen-header';
 import { scrollRegion } from '../widgets/scroll-region';
+import { ThemeText } from '../widgets/theme-text';
 
 function DividedRow({ children }: { children: ReactNode }) {
   return <View style={styles.divided}>{children}</View>;
@@ -44,56 +47,78 @@ export function ProductDetails() {
           />
         ) : null}
         <View style={styles.padded}>
-          <Text style={[textStyles.titleText3, styles.black, styles.name]} role="heading">
+          <ThemeText preset="titleText3" colour="black" style={styles.name} role="heading">
             {product.name}
-          </Text>
+          </ThemeText>
           <RatingRow reviews={product.reviews} />
           <DividedRow>
-            <Text style={[textStyles.titleText4, styles.accent]}>Shares Amount</Text>
-            <Text style={[textStyles.titleText4, styles.accent]}>KES {investment}</Text>
+            <ThemeText preset="titleText4" colour="accent">
+              Shares Amount
+            </ThemeText>
+            <FitText preset="titleText4" colour="accent">
+              {`KES ${investment}`}
+            </FitText>
           </DividedRow>
           <DividedRow>
-            <Text style={[textStyles.subtitle, boldFace, styles.black]}>Daily Income</Text>
-            <Text style={[textStyles.subtitle, boldFace, styles.black]}>
-              KES {formartCurrency(product.dailyReturns)}
-            </Text>
+            <ThemeText preset="subtitle" bold colour="black">
+              Daily Income
+            </ThemeText>
+            <FitText preset="subtitle" bold colour="black">
+              {`KES ${formartCurrency(product.dailyReturns)}`}
+            </FitText>
           </DividedRow>
           <DividedRow>
-            <Text style={[textStyles.subtitle2, boldFace, styles.black]}>Maturity</Text>
-            <Text style={[textStyles.subtitle2, boldFace, styles.black]}>24 Hours</Text>
+            <ThemeText preset="subtitle2" bold colour="black">
+              Maturity
+            </ThemeText>
+            <ThemeText preset="subtitle2" bold colour="black">
+              24 Hours
+            </ThemeText>
           </DividedRow>
           <DividedRow>
-            <Text style={[textStyles.subtitle2, boldFace, styles.black]}>Shares Period</Text>
-            <Text style={[textStyles.subtitle2, boldFace, styles.black]}>6 Months</Text>
+            <ThemeText preset="subtitle2" bold colour="black">
+              Shares Period
+            </ThemeText>
+            <ThemeText preset="subtitle2" bold colour="black">
+              6 Months
+            </ThemeText>
           </DividedRow>
           <View style={styles.rule} />
           <View style={styles.description}>
-            <Text style={[textStyles.subtitle4, styles.black]}>{product.description}</Text>
+            <ThemeText preset="subtitle4" colour="black">
+              {product.description}
+            </ThemeText>
           </View>
         </View>
       </ScrollView>
       <View style={[styles.pinned, { paddingBottom: insets.bottom + spacing.md }]}>
-        <Pressable
+        <LabelledPressable
           onPress={() => navigation.open('/deposit')}
           role="button"
-          aria-label="Deposit"
-          accessibilityLabel="Deposit"
+          label="Deposit"
           style={({ pressed }) => [styles.button, styles.filled, pressed && styles.pressed]}
         >
-          <Text style={[textStyles.subtitle1, boldFace, styles.white]}>Deposit</Text>
-        </Pressable>
-        <Pressable
+          <ThemeText preset="subtitle1" bold colour="white">
+            Deposit
+          </ThemeText>
+        </LabelledPressable>
+        <LabelledPressable
           onPress={() => navigation.open('/payment')}
           role="button"
-          aria-label={`Invest ${investment}`}
-          accessibilityLabel={`Invest ${investment}`}
+          label={`Invest ${investment}`}
           style={({ pressed }) => [styles.button, styles.outlined, pressed && styles.pressed]}
         >
-          {/* On a narrow phone the price goes onto a second line rather than being cut. */}
-          <Text style={[textStyles.subtitle1, boldFace, styles.accent, styles.centred]}>
-            Invest {investment}
-          </Text>
-        </Pressable>
+          {/* On a narrow phone the price shrinks, then goes onto a second line, rather than being cut. */}
+          <FitText
+            preset="subtitle1"
+            bold
+            colour="accent"
+            style={styles.centred}
+            frameStyle={styles.stretched}
+          >
+            {`Invest ${investment}`}
+          </FitText>
+        </LabelledPressable>
       </View>
     </View>
   );
@@ -105,6 +130,7 @@ const styles = StyleSheet.create({
   scroller: { flex: 1 },
   content: { paddingBottom: spacing.lg },
   centred: { textAlign: 'center' },
+  stretched: { alignSelf: 'stretch' },
   padded: { paddingHorizontal: spacing.lg },
   name: { marginTop: spacing.lg, marginBottom: spacing.sm },
   divided: {
@@ -148,7 +174,4 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: palette.accent },
   outlined: { backgroundColor: palette.surface },
   pressed: { opacity: 0.85 },
-  black: { color: palette.black },
-  accent: { color: palette.accent },
-  white: { color: palette.white },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AccountController } from '../controllers/accountcontroller';
 import { navigation } from '../platform/navigation/navigation';
@@ -8,7 +8,7 @@ import { FormPage } from '../widgets/forms/form-page';
 import { PasswordInput } from '../widgets/forms/password-input';
 import { PrimaryButton } from '../widgets/primary-button';
 import { PromptLink } from '../widgets/forms/prompt-link';
-import { palette, textStyles } from '../theme';
+import { ThemeText } from '../widgets/theme-text';
 
 /** The sign-up screen; opened on top of sign-in. */
 export function Signup() {
@@ -18,12 +18,12 @@ export function Signup() {
   const signUp = () => void account.validateSubmit();
   return (
     <FormPage testID="signup">
-      <Text style={[textStyles.titleText, styles.title]} role="heading">
+      <ThemeText preset="titleText" colour="ink" role="heading">
         Sign Up
-      </Text>
-      <Text style={[textStyles.subtitle2, styles.intro]}>
+      </ThemeText>
+      <ThemeText preset="subtitle2" colour="ink" style={styles.intro}>
         Hello, Enter your login details to create account
-      </Text>
+      </ThemeText>
       <FormInput
         field={account.signUpNameField}
         label="Name"
@@ -75,6 +75,5 @@ export function Signup() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: palette.ink },
-  intro: { color: palette.ink, marginTop: 8, marginBottom: 8, textAlign: 'center' },
+  intro: { marginTop: 8, marginBottom: 8, textAlign: 'center' },
 });

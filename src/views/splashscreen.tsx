@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AccountController } from '../controllers/accountcontroller';
 import { useScreenSize } from '../factory/utils';
@@ -11,7 +11,8 @@ import { registry } from '../platform/state/registry';
 import { useController } from '../platform/state/use-controller';
 import { LogoCircle } from '../widgets/logo-circle';
 import { SpinningArcs } from '../widgets/spinning-arcs/spinning-arcs';
-import { palette, textStyles } from '../theme';
+import { ThemeText } from '../widgets/theme-text';
+import { palette } from '../theme';
 
 export const SPLASH_WAIT_MS = 3000;
 
@@ -39,7 +40,9 @@ export function SplashScreen() {
       <View style={styles.logo}>
         <LogoCircle />
       </View>
-      <Text style={[textStyles.titleText1, styles.brand]}>Brightmoor</Text>
+      <ThemeText preset="titleText1" colour="ink" style={styles.brand}>
+        Brightmoor
+      </ThemeText>
       <View style={styles.fill} />
       <View style={styles.spinner}>
         <SpinningArcs color={palette.accent} />
@@ -51,7 +54,7 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   column: { alignItems: 'center', backgroundColor: palette.surface },
   logo: { marginTop: 120 },
-  brand: { marginTop: 16, color: palette.ink },
+  brand: { marginTop: 16 },
   fill: { flex: 1 },
   spinner: { marginBottom: 64 },
 });

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { MainPanelController } from '../controllers/main_panel_controller';
 import { formartCurrency } from '../factory/utils';
@@ -7,12 +7,15 @@ import { occurrenceKeyer } from '../factory/records/content-key';
 import { walletEntryKey, type WalletTransactions } from '../factory/records/wallet-transactions';
 import { navigation } from '../platform/navigation/navigation';
 import { useController } from '../platform/state/use-controller';
-import { boldFace, cardStyles, palette, radius, spacing, textStyles } from '../theme';
+import { cardStyles, palette, radius, spacing } from '../theme';
 import { CircleArrowDownIcon } from '../widgets/icons/circle-arrow-down-icon';
 import { OutlinedCircleArrowDownIcon } from '../widgets/icons/outlined-circle-arrow-down-icon';
 import { OutlinedCircleArrowUpIcon } from '../widgets/icons/outlined-circle-arrow-up-icon';
 import { RowList } from '../widgets/row-list/row-list';
 import { maskFigure } from '../widgets/balance-mask';
+import { FitText } from '../widgets/fit-text/fit-text';
+import { LabelledPressable } from '../widgets/labelled-pressable';
+import { ThemeText } from '../widgets/theme-text';
 import { FiguresMark } from './main-panel/figures-mark';
 import { StatementButton } from './main-panel/statement-button';
 import { useMoneyMask } from './main-panel/use-money-mask';
@@ -20,6 +23,9 @@ import { useMoneyMask } from './main-panel/use-money-mask';
 /** A receipt code has no spaces: let it break between any two letters where it must. */
 const breakAnywhere =
   Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as unknown as TextStyle) : {};
+
+/** The parts of a history row, which the browser's screen readers hear once, from the row's name. */
+const readByRow = Platform.OS === 'web' ? ({ 'aria-hidden': true } as const) : {};
 
 /** Only the exact text "Deposit" marks a deposit; everything else shows the other icon. */
 export function isDeposit(transRef: string): boolean {
@@ -46,11 +52,21 @@ const HistoryRow = memo(function HistoryRow({
   entry: WalletTransactions;
   hidden: boolean;
 }) {
+  const figure = maskFigure(formartCurrency(entry.amount), hidden);
+  const amount = hidden ? 'amount hidden' : `plus Ksh ${figure}`;
   return (
-    <View style={styles.card} testID="history-row">
+    // One item for a screen reader, read out as one sentence.
+    <View
+      style={styles.card}
+      testID="history-row"
+      accessible
+      role={Platform.OS === 'web' ? 'group' : undefined}
+      aria-label={`${entry.reference}, ${entry.transRef}, ${amount}`}
+    >
       <View
         style={styles.leading}
         testID={isDeposit(entry.transRef) ? 'history-icon-deposit' : 'history-icon-other'}
+        {...readByRow}
       >
         {isDeposit(entry.transRef) ? (
           <CircleArrowDownIcon color={palette.black} />
@@ -58,12 +74,18 @@ const HistoryRow = memo(function HistoryRow({
           <OutlinedCircleArrowUpIcon color={palette.black} />
         )}
       </View>
-      <View style={styles.texts}>
+      <View style={styles.texts} {...readByRow}>
         {/* Whole, however long: the reference holds the M-Pesa receipt code and the state. */}
-        <Text style={styles.reference}>{entry.reference}</Text>
-        <Text style={styles.kind}>{entry.transRef}</Text>
+        <ThemeText preset="subtitle" bold colour="black" style={styles.reference}>
+          {entry.reference}
+        </ThemeText>
+        <ThemeText preset="subtitle2" colour="inkMuted">
+          {entry.transRef}
+        </ThemeText>
       </View>
-      <Text style={styles.amount}>+Ksh {maskFigure(formartCurrency(entry.amount), hidden)}</Text>
+      <ThemeText preset="subtitle2" colour="gain" style={styles.amount} {...readByRow}>
+        +Ksh {figure}
+      </ThemeText>
     </View>
   );
 });
@@ -76,47 +98,55 @@ function WalletBalance() {
   const main = useController(MainPanelController, (c) => c.balance);
   const mask = useMoneyMask();
   return (
-    <Text style={styles.balance} testID="wallet-balance">
-      <Text style={[textStyles.subtitle2, styles.grey]}>Ksh </Text>
-      <Text style={[textStyles.titleText, styles.black]}>
+    <View style={styles.balance} testID="wallet-balance">
+      <ThemeText preset="subtitle2" colour="inkMuted">
+        Ksh{' '}
+      </ThemeText>
+      <FitText preset="titleText" colour="black" frameStyle={styles.fill}>
         {mask(formartCurrency(main.balance))}
-      </Text>
-    </Text>
+      </FitText>
+    </View>
   );
 }
 
 function WalletTop() {
   return (
     <View>
-      <Text style={[textStyles.subtitle2, styles.grey]}>Available Balance</Text>
+      <ThemeText preset="subtitle2" colour="inkMuted">
+        Available Balance
+      </ThemeText>
       <WalletBalance />
       <FiguresMark />
       <View style={styles.buttons}>
-        <Pressable
+        <LabelledPressable
           onPress={openWithdraw}
           role="button"
-          aria-label="Withdraw"
-          accessibilityLabel="Withdraw"
+          label="Withdraw"
           android_ripple={{ color: palette.accentTint }}
           style={({ pressed }) => [styles.button, styles.filled, pressed && styles.pressed]}
         >
           <OutlinedCircleArrowDownIcon color={palette.white} />
-          <Text style={[textStyles.subtitle2, styles.white]}>Withdraw</Text>
-        </Pressable>
-        <Pressable
+          <ThemeText preset="subtitle2" colour="white">
+            Withdraw
+          </ThemeText>
+        </LabelledPressable>
+        <LabelledPressable
           onPress={openDeposit}
           role="button"
-          aria-label="Deposit"
-          accessibilityLabel="Deposit"
+          label="Deposit"
           android_ripple={{ color: palette.accentTint }}
           style={({ pressed }) => [styles.button, styles.outlined, pressed && styles.pressed]}
         >
           <OutlinedCircleArrowUpIcon color={palette.accent} />
-          <Text style={[textStyles.subtitle2, styles.accent]}>Deposit</Text>
-        </Pressable>
+          <ThemeText preset="subtitle2" colour="accent">
+            Deposit
+          </ThemeText>
+        </LabelledPressable>
       </View>
       <StatementButton />
-      <Text style={[textStyles.titleText4, styles.black, styles.heading]}>Recent Transactions</Text>
+      <ThemeText preset="titleText4" colour="black" style={styles.heading}>
+        Recent Transactions
+      </ThemeText>
     </View>
   );
 }
@@ -164,11 +194,14 @@ export const Wallet = memo(function Wallet({ bottomSpace = 0 }: { bottomSpace?: 
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  balance: { marginTop: spacing.xs },
+  balance: { flexDirection: 'row', alignItems: 'baseline', marginTop: spacing.xs },
+  fill: { flex: 1 },
   buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lg },
+  // With large text the icon goes above its word rather than being squeezed.
   button: {
     flex: 1,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,
@@ -191,8 +224,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     marginBottom: ROW_GAP,
   },
-  reference: { ...textStyles.subtitle, ...boldFace, color: palette.black, ...breakAnywhere },
-  kind: { ...textStyles.subtitle2, color: palette.inkMuted },
+  reference: { ...breakAnywhere },
   leading: {
     width: 44,
     height: 44,
@@ -203,9 +235,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginHorizontal: spacing.sm },
   // The amount may take two lines so that the reference keeps the room it needs.
-  amount: { ...textStyles.subtitle2, color: palette.gain, maxWidth: '32%', textAlign: 'right' },
-  black: { color: palette.black },
-  grey: { color: palette.inkMuted },
-  accent: { color: palette.accent },
-  white: { color: palette.white },
+  amount: { maxWidth: '32%', textAlign: 'right' },
 });

@@ -2,10 +2,8 @@ import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type TextStyle,
@@ -15,8 +13,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formartCurrency } from '../factory/utils';
 import { AccountController } from '../controllers/accountcontroller';
 import { useController } from '../platform/state/use-controller';
+import { FitText } from '../widgets/fit-text/fit-text';
+import { LabelledPressable } from '../widgets/labelled-pressable';
 import { MySeparator } from '../widgets/seperator';
-import { boldFace, palette, textStyles } from '../theme';
+import { ThemeText } from '../widgets/theme-text';
+import { palette } from '../theme';
 
 export const WELCOME_WIDTH = 330;
 
@@ -38,10 +39,12 @@ function Row({ children, divided }: { children: ReactNode; divided: boolean }) {
 function DetailRow({ label, value, divided }: { label: string; value: string; divided: boolean }) {
   return (
     <Row divided={divided}>
-      <Text style={[textStyles.subtitle2, boldFace, styles.grey]}>{label}</Text>
-      <Text style={[textStyles.subtitle2, boldFace, styles.grey, styles.value, breakAnywhere]}>
+      <ThemeText preset="subtitle2" bold colour="inkMuted">
+        {label}
+      </ThemeText>
+      <ThemeText preset="subtitle2" bold colour="inkMuted" style={[styles.value, breakAnywhere]}>
         {value}
-      </Text>
+      </ThemeText>
     </Row>
   );
 }
@@ -69,46 +72,65 @@ export function WelcomeDialog() {
         ]}
         testID="welcome-dialog"
       >
-        <ScrollView contentContainerStyle={styles.content}>
-          <Text style={[textStyles.titleText4, styles.black, styles.heading]} role="heading">
+        {/* The details scroll; "Get Started!" stays under them, in view on the smallest phone. */}
+        <ScrollView
+          style={styles.details}
+          contentContainerStyle={styles.content}
+          persistentScrollbar
+        >
+          <ThemeText preset="titleText4" colour="black" style={styles.heading} role="heading">
             WELCOME!
-          </Text>
+          </ThemeText>
           <DetailRow label="Date:" value={details.date} divided={false} />
           <DetailRow label="Name:" value={details.name} divided />
           <DetailRow label="Email:" value={details.email} divided />
           <DetailRow label="Phone:" value={details.phone} divided />
           <Row divided>
-            <Text style={[textStyles.subtitle2, boldFace, styles.black]}>Status</Text>
-            <Text style={[textStyles.subtitle2, styles.badge]}> Active </Text>
+            <ThemeText preset="subtitle2" bold colour="black">
+              Status
+            </ThemeText>
+            <ThemeText preset="subtitle2" colour="gain" style={styles.badge}>
+              {' Active '}
+            </ThemeText>
           </Row>
-          <Text style={[textStyles.subtitle, boldFace, styles.black, styles.done]}>
+          <ThemeText preset="subtitle" bold colour="black" style={styles.done}>
             Registration is successfull
-          </Text>
+          </ThemeText>
           <MySeparator height={1} color={palette.grey} />
           {details.bonusMessage !== undefined ? (
-            <Text style={[textStyles.subtitle2, styles.black, styles.message]}>
+            <ThemeText preset="subtitle2" colour="ink" style={styles.message}>
               {details.bonusMessage}
-            </Text>
+            </ThemeText>
           ) : null}
           <MySeparator height={1} color={palette.grey} />
           {details.bonusAmount !== undefined ? (
             <Row divided={false}>
-              <Text style={[textStyles.titleText4, styles.black]}>Total Bonus</Text>
-              <Text style={[textStyles.titleText4, styles.black]}>
-                Ksh {formartCurrency(details.bonusAmount)}
-              </Text>
+              <ThemeText preset="titleText4" colour="black">
+                Total Bonus
+              </ThemeText>
+              <FitText
+                preset="titleText4"
+                colour="black"
+                style={styles.right}
+                frameStyle={styles.value}
+              >
+                {`Ksh ${formartCurrency(details.bonusAmount)}`}
+              </FitText>
             </Row>
           ) : null}
-          <Pressable
+        </ScrollView>
+        <View style={styles.finish}>
+          <LabelledPressable
             onPress={onGetStarted}
             role="button"
-            aria-label="Get Started!"
-            accessibilityLabel="Get Started!"
+            label="Get Started!"
             style={styles.start}
           >
-            <Text style={[textStyles.titleText4, styles.white]}>Get Started!</Text>
-          </Pressable>
-        </ScrollView>
+            <ThemeText preset="titleText4" colour="white" style={styles.centred}>
+              Get Started!
+            </ThemeText>
+          </LabelledPressable>
+        </View>
       </View>
     </KeyboardAvoidingView>
   );
@@ -118,26 +140,30 @@ const styles = StyleSheet.create({
   avoider: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   // Its own width where the screen allows; narrower on a small phone.
   box: { width: WELCOME_WIDTH, backgroundColor: palette.surface, borderRadius: 8 },
-  content: { padding: 20 },
+  details: { flexShrink: 1 },
+  content: { padding: 20, paddingBottom: 0 },
+  finish: { paddingHorizontal: 20, paddingBottom: 20 },
+  centred: { textAlign: 'center' },
   heading: { textAlign: 'center', marginBottom: 12 },
+  // A value too long to sit beside its label goes under it, at the right, whole.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
+    columnGap: 12,
     paddingVertical: 10,
   },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.divider },
-  value: { flex: 1, textAlign: 'right', marginLeft: 12 },
-  grey: { color: palette.inkMuted },
-  black: { color: palette.black },
+  value: { flexGrow: 1, flexShrink: 1, textAlign: 'right' },
+  right: { textAlign: 'right' },
   badge: {
-    color: palette.gain,
     backgroundColor: palette.gainTint,
     borderRadius: 4,
     overflow: 'hidden',
   },
   done: { textAlign: 'center', marginTop: 12, marginBottom: 12 },
-  message: { marginTop: 12, marginBottom: 12, color: palette.ink },
+  message: { marginTop: 12, marginBottom: 12 },
   start: {
     alignSelf: 'stretch',
     alignItems: 'center',
@@ -146,5 +172,4 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     marginTop: 16,
   },
-  white: { color: palette.white },
 });

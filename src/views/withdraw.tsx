@@ -1,12 +1,14 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { MainPanelController } from '../controllers/main_panel_controller';
 import { navigation } from '../platform/navigation/navigation';
 import { useController } from '../platform/state/use-controller';
-import { palette, spacing, textStyles } from '../theme';
+import { spacing } from '../theme';
 import { FormInput } from '../widgets/forms/form-input';
 import { OptionCard } from '../widgets/option-card';
+import { ThemeText } from '../widgets/theme-text';
 import { WalletFormFrame } from '../widgets/wallet-form-frame';
+import { OfflineBanner } from './main-panel/offline-banner';
 
 export const WITHDRAW_NOTE =
   "Withdraw request takes less than 10 minutes to process. A 20% service fee will be applied. Please note that you can't request another withdrawal until the current one is processed.";
@@ -27,6 +29,7 @@ export function Withdraw() {
       submitGrey={main.withdrawInProgress}
       note={WITHDRAW_NOTE}
       onBack={() => navigation.back()}
+      notice={<OfflineBanner />}
       testID="withdraw"
     >
       <FormInput
@@ -39,7 +42,9 @@ export function Withdraw() {
         autoComplete="off"
         onSubmit={() => main.withdrawSubmitPressed()}
       />
-      <Text style={[textStyles.subtitle2, styles.label]}>Mobile Network</Text>
+      <ThemeText preset="subtitle2" colour="ink" style={styles.label}>
+        Mobile Network
+      </ThemeText>
       {/* The only network offered, drawn as the chosen one; it takes no taps. */}
       <OptionCard title="M-Pesa" chosen />
     </WalletFormFrame>
@@ -47,5 +52,5 @@ export function Withdraw() {
 }
 
 const styles = StyleSheet.create({
-  label: { color: palette.ink, marginTop: spacing.lg },
+  label: { marginTop: spacing.lg },
 });

@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { formartCurrency } from '../factory/utils';
-import { palette, radius, spacing, textStyles } from '../theme';
+import { palette, radius, spacing } from '../theme';
 import { maskFigure } from './balance-mask';
+import { FitText } from './fit-text/fit-text';
+import { LabelledPressable } from './labelled-pressable';
+import { ThemeText } from './theme-text';
 
 /**
  * One card of the home page's figures: a title line, "Ksh " and the amount, and
@@ -32,50 +35,58 @@ export function DashboardCard({
   const body = (
     <>
       <View style={styles.line}>
-        <Text style={[textStyles.subtitle4, styles.ink]}>{title}</Text>
+        <ThemeText preset="subtitle4" colour="black">
+          {title}
+        </ThemeText>
         {titleTrailing}
       </View>
-      <Text
-        style={[textStyles.titleText4, styles.ink, styles.amount]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-      >
-        Ksh {maskFigure(formartCurrency(amount), masked)}
-      </Text>
+      <FitText preset="titleText4" colour="black" frameStyle={styles.amount}>
+        {`Ksh ${maskFigure(formartCurrency(amount), masked)}`}
+      </FitText>
       <View style={styles.line}>{footer}</View>
     </>
   );
   const look = [styles.card, tint === 'accent' ? styles.accent : styles.muted];
   if (!onPress) {
+    // A card without a tap is a group named by its figure; on a phone its parts are read one
+    // by one, the eye among them.
+    const name = `${title}, Ksh ${maskFigure(formartCurrency(amount), masked)}`;
+    const group = Platform.OS === 'web' ? ({ role: 'group', 'aria-label': name } as const) : {};
     return (
-      <View style={look} testID={testID}>
+      <View style={look} testID={testID} {...group}>
         {body}
       </View>
     );
   }
   return (
-    <Pressable
+    <LabelledPressable
       onPress={onPress}
       // Named by what it shows, the amount included, as a screen reader reads it out.
+      namedByContent
       role="button"
       style={({ pressed }) => [...look, pressed && styles.pressed]}
       testID={testID}
     >
       {body}
-    </Pressable>
+    </LabelledPressable>
   );
 }
 
-/** "Today" at the left and the day's change in green at the right, "+" before a gain. */
+/**
+ * "Today" at the left and the day's change in green at the right, "+" before a gain. Hidden,
+ * the sign goes too: it would tell a gain from a loss.
+ */
 export function TodayLine({ amount, masked }: { amount: number; masked: boolean }) {
   const figure = formartCurrency(amount);
-  const shown = maskFigure(figure, masked);
+  const shown = masked ? maskFigure(figure, true) : figure.startsWith('-') ? figure : `+${figure}`;
   return (
     <>
-      <Text style={[textStyles.subtitle4, styles.ink]}>Today</Text>
-      <Text style={[textStyles.subtitle4, styles.gain]}>
-        {figure.startsWith('-') ? shown : `+${shown}`}
-      </Text>
+      <ThemeText preset="subtitle4" colour="black">
+        Today
+      </ThemeText>
+      <ThemeText preset="subtitle4" colour="gain">
+        {shown}
+      </ThemeText>
     </>
   );
 }
@@ -91,8 +102,13 @@ const styles = StyleSheet.create({
   accent: { backgroundColor: palette.accent },
   muted: { backgroundColor: palette.surfaceMuted },
   pressed: { opacity: 0.85 },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // Large text puts the right-hand part under the left rather than over it.
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: spacing.sm,
+  },
   amount: { marginVertical: spacing.xs },
-  ink: { color: palette.black },
-  gain: { color: palette.gain },
 });

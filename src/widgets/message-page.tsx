@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { fonts, palette, radius, spacing } from '../theme';
+import { palette, radius, spacing } from '../theme';
+import { LabelledPressable } from './labelled-pressable';
+import { ThemeText } from './theme-text';
 
 interface Props {
   readonly title: string;
@@ -15,17 +17,17 @@ interface Props {
 export function MessagePage({ title, body, action, onAction, testID }: Props) {
   return (
     <View style={styles.page} role="alert" testID={testID}>
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.body}>{body}</Text>
-      <Pressable
-        onPress={onAction}
-        role="button"
-        aria-label={action}
-        accessibilityLabel={action}
-        style={styles.button}
-      >
-        <Text style={styles.buttonText}>{action}</Text>
-      </Pressable>
+      <ThemeText preset="titleText4" colour="ink" style={styles.centred}>
+        {title}
+      </ThemeText>
+      <ThemeText preset="subtitle2" colour="inkMuted" style={styles.body}>
+        {body}
+      </ThemeText>
+      <LabelledPressable onPress={onAction} role="button" label={action} style={styles.button}>
+        <ThemeText preset="subtitle2" colour="onAccent">
+          {action}
+        </ThemeText>
+      </LabelledPressable>
     </View>
   );
 }
@@ -38,20 +40,8 @@ const styles = StyleSheet.create({
     padding: spacing.xxl,
     backgroundColor: palette.surface,
   },
-  title: {
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    fontSize: 20,
-    color: palette.ink,
-    textAlign: 'center',
-  },
-  body: {
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    color: palette.inkMuted,
-    marginTop: spacing.sm,
-    textAlign: 'center',
-  },
+  centred: { textAlign: 'center' },
+  body: { marginTop: spacing.sm, textAlign: 'center' },
   button: {
     marginTop: spacing.xxl,
     minHeight: 44,
@@ -61,5 +51,4 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.xxl,
   },
-  buttonText: { fontFamily: fonts.regular, fontSize: 14, color: palette.onAccent },
 });

@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { boldFace, palette, radius, spacing, textStyles } from '../theme';
+import { palette, radius, spacing } from '../theme';
 import { ForwardArrowIcon } from './icons/forward-arrow-icon';
+import { LabelledPressable } from './labelled-pressable';
+import { ThemeText } from './theme-text';
 
 /**
  * A white card naming a way to pay, with a forward arrow; the chosen one has
@@ -18,24 +20,25 @@ export function OptionCard({
 }) {
   const body = (
     <>
-      <Text style={[textStyles.subtitle2, boldFace, styles.black]}>{title}</Text>
+      <ThemeText preset="subtitle2" bold colour="black">
+        {title}
+      </ThemeText>
       <ForwardArrowIcon size={20} color={palette.black} />
     </>
   );
   const look = [styles.card, chosen ? styles.chosen : styles.other];
   if (!onPress) return <View style={look}>{body}</View>;
   return (
-    <Pressable
+    <LabelledPressable
       onPress={onPress}
       role="radio"
       aria-checked={chosen}
       accessibilityState={{ checked: chosen }}
-      aria-label={title}
-      accessibilityLabel={title}
+      label={title}
       style={look}
     >
       {body}
-    </Pressable>
+    </LabelledPressable>
   );
 }
 
@@ -55,5 +58,4 @@ const styles = StyleSheet.create({
   },
   chosen: { borderColor: palette.accent },
   other: { borderColor: palette.white },
-  black: { color: palette.black },
 });

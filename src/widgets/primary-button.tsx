@@ -1,19 +1,22 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { palette, textStyles } from '../theme';
+import { palette } from '../theme';
+import { LabelledPressable } from './labelled-pressable';
+import { ThemeText } from './theme-text';
 
 /** The orange card across the column; the whole card takes the tap. */
 export function PrimaryButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable
+    <LabelledPressable
       onPress={onPress}
       role="button"
-      aria-label={label}
-      accessibilityLabel={label}
+      label={label}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <Text style={[textStyles.subtitle2, styles.label]}>{label}</Text>
-    </Pressable>
+      <ThemeText preset="subtitle2" colour="onAccent">
+        {label}
+      </ThemeText>
+    </LabelledPressable>
   );
 }
 
@@ -30,5 +33,4 @@ const styles = StyleSheet.create({
     boxShadow: `0px 1px 3px ${palette.shadow}`,
   },
   pressed: { opacity: 0.85 },
-  label: { color: palette.onAccent },
 });

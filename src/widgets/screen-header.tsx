@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { palette, spacing, textStyles } from '../theme';
+import { palette, spacing } from '../theme';
 import { BackArrowIcon } from './icons/back-arrow-icon';
 import { CloseIcon } from './icons/close-icon';
+import { LabelledPressable } from './labelled-pressable';
+import { ThemeText } from './theme-text';
 
 /**
  * The top row of a screen opened on top: its leading control closes the
@@ -20,11 +22,10 @@ export function ScreenHeader({
   const label = leading === 'back' ? 'Back' : 'Close';
   return (
     <View style={styles.row}>
-      <Pressable
+      <LabelledPressable
         onPress={onClose}
         role="button"
-        aria-label={label}
-        accessibilityLabel={label}
+        label={label}
         hitSlop={10}
         style={styles.control}
       >
@@ -33,11 +34,11 @@ export function ScreenHeader({
         ) : (
           <CloseIcon color={palette.black} />
         )}
-      </Pressable>
+      </LabelledPressable>
       {title !== undefined ? (
-        <Text style={[textStyles.titleText4, styles.title]} role="heading">
+        <ThemeText preset="titleText4" colour="black" role="heading">
           {title}
-        </Text>
+        </ThemeText>
       ) : null}
     </View>
   );
@@ -47,5 +48,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   // 44 points to touch around a 24-point icon, drawn where an 8-point padding would put it.
   control: { padding: 10, margin: -2, marginRight: spacing.sm - 2 },
-  title: { color: palette.black },
 });

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { palette } from '../theme';
 import { decorativeSvg } from './decorative-svg';
+import { LabelledPressable } from './labelled-pressable';
 
 export type StarFill = 'full' | 'half' | 'empty';
 
@@ -59,7 +60,7 @@ export function StarRating({ rating, size = 18 }: { rating: number | undefined; 
   return (
     <View style={styles.row} accessible role="img" aria-label={label} accessibilityLabel={label}>
       {starFills(rating).map((fill, i) => (
-        <Pressable
+        <LabelledPressable
           key={i}
           testID={`star-${i + 1}-${fill}`}
           onPress={ignore}
@@ -70,7 +71,7 @@ export function StarRating({ rating, size = 18 }: { rating: number | undefined; 
           style={({ pressed }) => [styles.star, pressed && styles.pressed]}
         >
           <Star fill={fill} size={size} />
-        </Pressable>
+        </LabelledPressable>
       ))}
     </View>
   );

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette, radius, spacing } from '../theme';
 import { ThemeText } from './theme-text';
 import { CloseIcon } from './icons/close-icon';
+import { LabelledPressable } from './labelled-pressable';
 
 /**
  * A panel tinted with the accent orange holding one explanation in orange,
@@ -27,15 +28,14 @@ export function TipPanel({
 }) {
   const above = close === 'labelled-above';
   const cross = (
-    <Pressable
+    <LabelledPressable
       onPress={onClose}
       role="button"
-      aria-label={closeLabel}
-      accessibilityLabel={closeLabel}
+      label={closeLabel}
       style={above ? styles.crossAbove : styles.crossBelow}
     >
       <CloseIcon size={20} color={above ? palette.black : palette.accent} />
-    </Pressable>
+    </LabelledPressable>
   );
   return (
     <View style={[styles.panel, !above && styles.roomBelow, style]} testID={testID}>

@@ -1,13 +1,16 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formartCurrency, useScreenSize } from '../factory/utils';
-import { boldFace, palette, radius, spacing, textStyles } from '../theme';
+import { palette, radius, spacing } from '../theme';
 import { maskFigure } from './balance-mask';
+import { FitText } from './fit-text/fit-text';
 import { WalletIcon } from './icons/wallet-icon';
+import { LabelledPressable } from './labelled-pressable';
 import { MySeparator } from './seperator';
 import { ScreenHeader } from './screen-header';
+import { ThemeText } from './theme-text';
 
 /**
  * The frame the deposit and withdrawal screens share: header, the tinted form
@@ -22,6 +25,7 @@ export function WalletFormFrame({
   submitGrey = false,
   note,
   onBack,
+  notice,
   testID,
 }: {
   title: string;
@@ -34,6 +38,8 @@ export function WalletFormFrame({
   submitGrey?: boolean;
   note: string;
   onBack: () => void;
+  /** Under the header: what the screen must say before anything is typed (the offline banner). */
+  notice?: ReactNode;
   testID?: string;
 }) {
   const { width, height } = useScreenSize();
@@ -49,13 +55,16 @@ export function WalletFormFrame({
         automaticallyAdjustKeyboardInsets
       >
         <ScreenHeader title={title} onClose={onBack} />
+        {notice}
         <View style={styles.panel}>
           <View style={styles.balanceRow}>
             <View style={styles.fill}>
-              <Text style={[textStyles.subtitle2, styles.black]}>Wallet Balance</Text>
-              <Text style={[textStyles.titleText1, styles.black]} testID="form-balance">
-                KES {maskFigure(formartCurrency(balance), masked)}
-              </Text>
+              <ThemeText preset="subtitle2" colour="black">
+                Wallet Balance
+              </ThemeText>
+              <FitText preset="titleText1" colour="black" testID="form-balance">
+                {`KES ${maskFigure(formartCurrency(balance), masked)}`}
+              </FitText>
             </View>
             <WalletIcon size={36} color={palette.accent} />
           </View>
@@ -64,11 +73,10 @@ export function WalletFormFrame({
           </View>
           {children}
         </View>
-        <Pressable
+        <LabelledPressable
           onPress={onSubmit}
           role="button"
-          aria-label="Submit"
-          accessibilityLabel="Submit"
+          label="Submit"
           style={({ pressed }) => [
             styles.submit,
             submitGrey ? styles.grey : styles.accent,
@@ -76,10 +84,14 @@ export function WalletFormFrame({
           ]}
           testID="submit"
         >
-          <Text style={[textStyles.subtitle, boldFace, styles.white]}>Submit</Text>
-        </Pressable>
+          <ThemeText preset="subtitle" bold colour="white">
+            Submit
+          </ThemeText>
+        </LabelledPressable>
         <View style={styles.note}>
-          <Text style={[textStyles.subtitle2, styles.accentText]}>{note}</Text>
+          <ThemeText preset="subtitle2" colour="accent">
+            {note}
+          </ThemeText>
         </View>
       </ScrollView>
     </View>
@@ -113,7 +125,4 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     marginTop: spacing.xxl,
   },
-  black: { color: palette.black },
-  white: { color: palette.white },
-  accentText: { color: palette.accent },
 });

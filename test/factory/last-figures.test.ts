@@ -49,10 +49,15 @@ async function openPanel(values: Record<string, StoredValue>): Promise<MainPanel
 
 /** What the platform's network watcher would report. */
 function network(online: boolean): void {
-  const listeners = jest.mocked(NetInfo.addEventListener).mock.calls.map(([l]) => l);
-  const state = { isConnected: online, isInternetReachable: online } as NetInfoState;
-  for (const listener of listeners) listener(state);
+  report({ isConnected: online, isInternetReachable: online });
 }
+
+function report(state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>): void {
+  const listeners = jest.mocked(NetInfo.addEventListener).mock.calls.map(([l]) => l);
+  for (const listener of listeners) listener(state as NetInfoState);
+}
+
+const catalogueFetches = () => service.endpoints().filter((e) => e === 'get-products').length;
 
 beforeEach(() => {
   service = installRoutedFetch();
@@ -231,6 +236,33 @@ describe('offline', () => {
     expect(service.endpoints()).toContain('deposit-wallet');
   });
 
+  test.each([
+    { state: { isConnected: true, isInternetReachable: false }, sent: true },
+    { state: { isConnected: true, isInternetReachable: null }, sent: true },
+    { state: { isConnected: null, isInternetReachable: null }, sent: true },
+    { state: { isConnected: false, isInternetReachable: false }, sent: false },
+    { state: { isConnected: false, isInternetReachable: null }, sent: false },
+  ])(
+    'the platform reporting $state: a deposit is sent, $sent (only no connection refuses)',
+    async ({ state, sent }) => {
+      const controller = await openPanel(USER);
+      await flush();
+      report(state);
+      service.on('deposit-wallet', jsonReplyOf({ success: 'true', message: 'Sent' }));
+      controller.depositAmountField.text = '500';
+      controller.depositSubmitPressed();
+      await flush();
+      expect(service.endpoints().includes('deposit-wallet')).toBe(sent);
+      expect(controller.online).toBe(sent);
+    },
+  );
+
+  test("NetInfo's own internet check, a call to a third party, is never made", async () => {
+    await openPanel(USER);
+    const [config] = jest.mocked(NetInfo.configure).mock.calls.at(-1) ?? [];
+    expect(config?.reachabilityShouldRun?.()).toBe(false);
+  });
+
   test('a closed controller stops listening', async () => {
     const controller = await openPanel(USER);
     await flush();
@@ -240,6 +272,77 @@ describe('offline', () => {
     network(true);
     await flush();
     expect(service.requests.length).toBe(before);
+  });
+});
+
+describe('a catalogue that did not come', () => {
+  test.each([
+    {
+      by: 'the network coming back',
+      act: (_controller: MainPanelController): void => {
+        network(false);
+        network(true);
+      },
+    },
+    {
+      by: 'a pull-down',
+      act: (controller: MainPanelController): void => void controller.refreshPanel(),
+    },
+  ])('is fetched again by $by', async ({ act }) => {
+    service.on('get-products', { fail: 'network' });
+    const controller = await openPanel(USER);
+    await flush();
+    service.on('get-products', jsonReplyOf([productJson({ name: 'Fresh Villa' })]));
+    act(controller);
+    await flush();
+    expect(catalogueFetches()).toBe(2);
+    expect(controller.products.map((p) => p.name)).toEqual(['Fresh Villa']);
+  });
+
+  test('kept from the last visit, it is fetched again by a pull-down and replaced', async () => {
+    service.on('get-products', { fail: 'network' });
+    const controller = await openPanel({
+      ...USER,
+      last_catalogue: kept([productJson({ name: 'Kept Villa' })]),
+    });
+    await flush();
+    expect(controller.products.map((p) => p.name)).toEqual(['Kept Villa']);
+    service.on('get-products', jsonReplyOf([productJson({ name: 'Fresh Villa' })]));
+    controller.refreshPanel();
+    await flush();
+    expect(controller.products.map((p) => p.name)).toEqual(['Fresh Villa']);
+    // Fresh now: the next pull-down asks for the dashboard alone.
+    const before = service.endpoints().length;
+    controller.refreshPanel();
+    await flush();
+    expect(service.endpoints().slice(before)).toEqual(['get-user']);
+  });
+
+  test('two pull-downs while it is on its way ask for it once', async () => {
+    service.on('get-products', { fail: 'network' });
+    const controller = await openPanel(USER);
+    await flush();
+    const held = service.hold('get-products');
+    controller.refreshPanel();
+    controller.refreshPanel();
+    await held.sent;
+    await held.answer(jsonReplyOf([productJson()]));
+    await flush();
+    expect(catalogueFetches()).toBe(2);
+    expect(controller.products).toHaveLength(1);
+  });
+
+  test('offline, a pull-down sends nothing and reports nothing', async () => {
+    service.on('get-products', { fail: 'network' });
+    const controller = await openPanel(USER);
+    await flush();
+    network(false);
+    const before = service.requests.length;
+    toastSpy.mockClear();
+    expect(controller.refreshPanel()).toBe('offline');
+    await flush();
+    expect(service.requests.length).toBe(before);
+    expect(toastSpy).not.toHaveBeenCalled();
   });
 });
 

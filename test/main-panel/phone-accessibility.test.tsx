@@ -32,8 +32,9 @@ describe('what a screen reader is told', () => {
       ['Deposits', false, 2500, undefined, /^Deposits.*Ksh 2,500\.00/],
       ['Withdrawals', false, 200.5, undefined, /^Withdrawals.*Ksh 200\.50/],
       ['My Portfolio', false, 12000, 340.25, /^My Portfolio.*Ksh 12,000\.00.*Today.*\+340\.25/],
-      // The eye's mask is what a screen reader hears too: no figure leaks through the name.
-      ['My Portfolio', true, 12000, 340.25, /^My Portfolio.*Ksh ••••.*Today.*\+••••$/],
+      // The eye's mask is what a screen reader hears too: no figure, nor the day's sign, leaks
+      // through the name.
+      ['My Portfolio', true, 12000, 340.25, /^My Portfolio.*Ksh ••••.*Today[^+\d]*••••$/],
     ])(
       'the %s card (masked: %s) is one button named with what it shows',
       async (title, masked, amount, today, name) => {

@@ -70,7 +70,7 @@ describe('product details', () => {
       await fireEvent.press(screen.getByRole('button', { name }));
     });
     expect(navigation.currentRoute).toBe(route);
-    expect(navigation.screenEntries.map((e) => e.definition.route.path)).toEqual([
+    expect(navigation.screenEntries.map((e) => e.definition.name)).toEqual([
       '/main-panel',
       '/product-details',
       route,

@@ -8,11 +8,12 @@ import { openSignedIn } from '../support/app-setup';
 import { productJson } from '../support/dashboard-fixtures';
 
 let main: MainPanelController;
+let service: Awaited<ReturnType<typeof openSignedIn>>['service'];
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   // The screens are filled by hand here; the fetches never answer.
-  ({ main } = await openSignedIn({ token: 't', name: 'Achieng' }));
+  ({ main, service } = await openSignedIn({ token: 't', name: 'Achieng' }));
 });
 
 afterEach(() => {
@@ -121,12 +122,19 @@ describe('withdrawal screen', () => {
 });
 
 describe('profile page', () => {
-  test('the mobile field cannot be edited; "Update Profile" sends nothing', async () => {
+  test('the mobile field cannot be edited; "Update Profile" is an unavailable button that sends nothing', async () => {
     const field = screen.getAllByLabelText('Mobile Number', { includeHiddenElements: true })[0];
     expect(field?.props.editable).toBe(false);
     expect(screen.getByText('Update Profile', { includeHiddenElements: true })).toBeTruthy();
-    expect(
-      screen.queryByRole('button', { name: 'Update Profile', includeHiddenElements: true }),
-    ).toBeNull();
+    // Drawn as a button: a screen reader says it is one, and that it cannot be used.
+    const update = screen.getByRole('button', {
+      name: 'Update Profile',
+      includeHiddenElements: true,
+    });
+    expect(update).toBeDisabled();
+    const sent = service.requests.length;
+    await fireEvent.press(update);
+    expect(service.requests.length).toBe(sent);
+    expect(navigation.currentRoute).toBe('/main-panel');
   });
 });

@@ -7,6 +7,12 @@ import { dialogs, screens } from '../../src/main';
 import { AppLockHost } from '../../src/platform/app-lock/app-lock-host';
 import { SIGN_OUT_FAILED_MESSAGE } from '../../src/factory/session/sign-out';
 import {
+  LOCKED_TEXT,
+  LOCKED_TITLE,
+  SIGN_IN_AGAIN,
+  UNCHECKABLE_TEXT,
+} from '../../src/widgets/lock-panel';
+import {
   LocalStore,
   type StoreBackend,
   type StoredValue,
@@ -21,6 +27,7 @@ import { installRoutedFetch, jsonReplyOf, type HeldReply } from '../support/rout
 const auth = jest.mocked(LocalAuthentication);
 const CANCELLED = { success: false, error: 'user_cancel' } as const;
 const REFUSED = { success: false, error: 'authentication_failed' } as const;
+const NOT_ENROLLED = { success: false, error: 'not_enrolled' } as const;
 
 let appStateListeners: ((state: AppStateStatus) => void)[];
 let dashboard: HeldReply;
@@ -97,6 +104,48 @@ describe('the app lock on a phone', () => {
     await settle();
     expect(auth.authenticateAsync).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('lock-panel')).toBeNull();
+  });
+
+  test.each([
+    ['while the prompt is up', new Promise<never>(() => {})],
+    ['after a cancelled check', Promise.resolve(CANCELLED)],
+    ['where the device can no longer check', Promise.resolve(NOT_ENROLLED)],
+  ])('the panel says what it is %s', async (_when, result) => {
+    auth.authenticateAsync.mockReturnValueOnce(result);
+    await openApp({ token: 't', app_lock: true });
+    const lock = within(screen.getByTestId('lock-panel'));
+    expect(lock.getByRole('heading', { name: LOCKED_TITLE })).toBeOnTheScreen();
+    expect(lock.getByText(LOCKED_TEXT)).toBeOnTheScreen();
+  });
+
+  test('a device with no passcode or biometrics left: the panel says so, and signing in again drops the session', async () => {
+    auth.authenticateAsync.mockResolvedValue(NOT_ENROLLED);
+    await openApp({ token: 't', app_lock: true, name: 'Achieng' });
+    const lock = within(screen.getByTestId('lock-panel'));
+    expect(screen.getByTestId('lock-notice')).toHaveTextContent(UNCHECKABLE_TEXT);
+    // Unlock would fail for ever; the one way on is the password.
+    expect(lock.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      SIGN_IN_AGAIN,
+    ]);
+    await fireEvent.press(lock.getByRole('button', { name: SIGN_IN_AGAIN }));
+    await settle();
+    const store = registry.find(LocalStore);
+    expect(store.has('token')).toBe(false);
+    expect(store.has('app_lock')).toBe(false);
+    expect(navigation.currentRoute).toBe('/login');
+    expect(screen.queryByTestId('lock-panel')).toBeNull();
+  });
+
+  test('where the device can no longer check and refuses to forget, the panel says that instead', async () => {
+    auth.authenticateAsync.mockResolvedValue(NOT_ENROLLED);
+    const values = { token: 't', app_lock: true };
+    const device = memoryBackend(values, { failClear: true });
+    await openApp(values, device.backend);
+    await fireEvent.press(screen.getByRole('button', { name: SIGN_IN_AGAIN }));
+    await settle();
+    expect(screen.getByTestId('lock-notice')).toHaveTextContent(SIGN_OUT_FAILED_MESSAGE);
+    expect(screen.getByTestId('lock-panel')).toBeTruthy();
+    expect(registry.find(LocalStore).getString('token')).toBe('t');
   });
 
   test('Logout on the lock clears the session and opens sign-in', async () => {

@@ -68,6 +68,20 @@ describe('the app lock at opening', () => {
     expect(lock.state).toBe('open');
   });
 
+  test('a device that can no longer check stays locked; back from the settings, it asks again', async () => {
+    const { lock, check, advance } = lockWith(true, ['unavailable', 'unavailable', 'passed']);
+    await lock.launched();
+    expect(lock.state).toBe('unavailable');
+    // Unlock would fail for ever: the panel does not offer it, and it opens nothing.
+    await lock.unlock();
+    expect(lock.state).toBe('unavailable');
+    lock.wentToBackground();
+    advance(1000);
+    await lock.cameToForeground();
+    expect(lock.state).toBe('open');
+    expect(check).toHaveBeenCalledTimes(3);
+  });
+
   test('sign-out from the lock screen opens it without a check', async () => {
     const { lock, check } = lockWith(true, ['refused']);
     await lock.launched();
@@ -117,6 +131,9 @@ describe('the device check', () => {
     ['locked out', { success: false, error: 'lockout' }, 'refused'],
     ['cancelled by the user', { success: false, error: 'user_cancel' }, 'cancelled'],
     ['cancelled by the system', { success: false, error: 'system_cancel' }, 'cancelled'],
+    ['the passcode removed since', { success: false, error: 'passcode_not_set' }, 'unavailable'],
+    ['the fingerprints removed since', { success: false, error: 'not_enrolled' }, 'unavailable'],
+    ['no check on the device at all', { success: false, error: 'not_available' }, 'unavailable'],
   ])('%s', async (_name, result, expected) => {
     auth.authenticateAsync.mockResolvedValueOnce(
       result as LocalAuthentication.LocalAuthenticationResult,

@@ -34,7 +34,7 @@ export function AppLockGate({ askAtStart }: { askAtStart: boolean }) {
   if (state === 'open') return null;
   return (
     <LockPanel
-      asking={state === 'checking'}
+      mode={state === 'checking' ? 'asking' : state === 'unavailable' ? 'uncheckable' : 'locked'}
       notice={notice}
       onUnlock={() => {
         setNotice(undefined);

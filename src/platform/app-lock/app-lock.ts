@@ -1,7 +1,10 @@
 import type { DeviceCheckResult } from './device-check';
 
-/** open: the app shows; checking: the device's prompt is up; refused/cancelled: only Unlock and Logout. */
-export type LockState = 'open' | 'checking' | 'refused' | 'cancelled';
+/**
+ * open: the app shows; checking: the device's prompt is up; refused/cancelled: only Unlock
+ * and Logout; unavailable: the device can no longer check, so the way on is signing in again.
+ */
+export type LockState = 'open' | 'checking' | 'refused' | 'cancelled' | 'unavailable';
 
 /** A stay in the background up to this long does not lock again. */
 export const BACKGROUND_GRACE_MS = 60_000;
@@ -37,6 +40,8 @@ export class AppLock {
   cameToForeground(): Promise<void> {
     const since = this.backgroundSince;
     this.backgroundSince = undefined;
+    // A passcode set up again in the settings meanwhile can be asked for at once.
+    if (since !== undefined && this.current === 'unavailable') return this.ask();
     if (since === undefined || this.current !== 'open' || !this.deps.enabled()) {
       return Promise.resolve();
     }

@@ -1,4 +1,4 @@
-export type DeviceCheckResult = 'passed' | 'refused' | 'cancelled';
+export type DeviceCheckResult = 'passed' | 'refused' | 'cancelled' | 'unavailable';
 
 /** The browser has no device check the app could ask for: the lock is not offered. */
 export async function deviceCheckAvailable(): Promise<boolean> {
@@ -6,5 +6,5 @@ export async function deviceCheckAvailable(): Promise<boolean> {
 }
 
 export async function askDeviceCheck(): Promise<DeviceCheckResult> {
-  return 'refused';
+  return 'unavailable';
 }

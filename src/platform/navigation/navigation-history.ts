@@ -1,4 +1,4 @@
-import { screenRoutes, type RouteName, type ScreenRoute } from '../../route-table';
+import { isRouteName, screenRoutes, type RouteName } from '../../route-table';
 import { browserHistory, type HistoryMark } from './browser-history';
 import type { Entry, ScreenEntry } from './navigation-entry';
 
@@ -25,18 +25,16 @@ function screenAtOrBelow(entries: readonly Entry[], index: number): ScreenEntry 
 export function markAt(entries: readonly Entry[], index: number): HistoryMark {
   return {
     index,
-    path: screenAtOrBelow(entries, index)?.definition.route.path ?? '/',
+    path: screenAtOrBelow(entries, index)?.definition.name ?? '/',
     dialog: entries[index]?.type === 'dialog',
   };
 }
 
 /** A screen the user may open again with forward: one opened on top, never a replace-only route. */
 function reopenable(stack: HistoryStack, path: string): RouteName | undefined {
-  for (const [name, route] of Object.entries(screenRoutes) as [RouteName, ScreenRoute][]) {
-    if (route.path !== path) continue;
-    return route.replaceOnly || route.needsSelection || !stack.hasScreen(name) ? undefined : name;
-  }
-  return undefined;
+  if (!isRouteName(path)) return undefined;
+  const route = screenRoutes[path];
+  return route.replaceOnly || route.needsSelection || !stack.hasScreen(path) ? undefined : path;
 }
 
 /**

@@ -231,7 +231,7 @@ class Navigation {
       this.dropped(gone);
       gone.markGone();
     }
-    browserHistory.reset(entry.definition.route.path);
+    browserHistory.reset(entry.definition.name);
   }
 
   /** Puts `entry` in place of everything from `cut` up; the removed screens lie under it until it is in. */

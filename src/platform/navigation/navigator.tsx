@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 
 import { palette } from '../../theme';
+import { useEdgeSwipeBack } from './edge-swipe-back';
 import { useEntryFocus } from './entry-focus';
 import { navigation, type DialogEntry, type Entry, type ScreenEntry } from './navigation';
 import { ScreenContext } from './screen-context';
@@ -36,16 +37,27 @@ function Mounted({ entry, children }: { entry: Entry; children: ReactNode }) {
   return <>{children}</>;
 }
 
+const goBack = () => navigation.back();
+
 function SlideScreen({
   entry,
   above,
+  swipeBack,
   children,
 }: {
   entry: ScreenEntry;
   above: Entry | undefined;
+  /** On top with a screen below it: iOS's edge swipe takes it away. */
+  swipeBack: boolean;
   children: ReactNode;
 }) {
   const { width } = useWindowDimensions();
+  const edgeSwipe = useEdgeSwipeBack({
+    presence: entry.presence,
+    width,
+    enabled: swipeBack,
+    onBack: goBack,
+  });
   const enter = entry.presence.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
   const translateX =
     above && above.type === 'screen' && above.definition.route.transition === 'slide'
@@ -58,7 +70,10 @@ function SlideScreen({
         )
       : enter;
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, styles.page, { transform: [{ translateX }] }]}>
+    <Animated.View
+      style={[StyleSheet.absoluteFill, styles.page, { transform: [{ translateX }] }]}
+      {...edgeSwipe}
+    >
       {children}
     </Animated.View>
   );
@@ -167,6 +182,7 @@ function EntryView({
   interactive,
   leaving,
   overAnother,
+  canGoBack,
 }: {
   entry: Entry;
   above: Entry | undefined;
@@ -175,6 +191,8 @@ function EntryView({
   leaving: boolean;
   /** Drawn over another entry: a screen coming in, not the first one. */
   overAnother: boolean;
+  /** Something lies below the top of the stack. */
+  canGoBack: boolean;
 }) {
   const ref = useRef<ComponentRef<typeof View>>(null);
   useEntryFocus(ref, interactive);
@@ -195,7 +213,7 @@ function EntryView({
     body = <RiseScreen entry={entry}>{content}</RiseScreen>;
   } else {
     body = (
-      <SlideScreen entry={entry} above={above}>
+      <SlideScreen entry={entry} above={above} swipeBack={interactive && canGoBack}>
         {content}
       </SlideScreen>
     );
@@ -241,6 +259,7 @@ export function Navigator() {
           interactive={entry === active}
           leaving={!entries.includes(entry)}
           overAnother={index > 0}
+          canGoBack={entries.length > 1}
         />
       ))}
     </View>

@@ -1,10 +1,10 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { MainPanelController } from '../../controllers/main_panel_controller';
 import { figuresTimeText } from '../../factory/figures-time';
-import { textStyles } from '../../factory/utils';
 import { useController } from '../../platform/state/use-controller';
-import { palette, spacing } from '../../theme';
+import { spacing } from '../../theme';
+import { ThemeText } from '../../widgets/theme-text';
 
 /** "Updated 10:42" while the figures shown are the ones kept from an earlier visit. */
 export function FiguresMark() {
@@ -15,12 +15,12 @@ export function FiguresMark() {
   ]);
   if (!main.figuresKept || main.figuresAt === undefined) return null;
   return (
-    <Text style={[textStyles.subtitle3, styles.mark]} testID="figures-mark">
+    <ThemeText preset="subtitle3" colour="inkMuted" style={styles.mark} testID="figures-mark">
       Updated {figuresTimeText(main.figuresAt, new Date())}
-    </Text>
+    </ThemeText>
   );
 }
 
 const styles = StyleSheet.create({
-  mark: { color: palette.inkMuted, marginTop: -spacing.xs, marginBottom: spacing.sm },
+  mark: { marginTop: -spacing.xs, marginBottom: spacing.sm },
 });

@@ -1,9 +1,9 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import { MainPanelController } from '../../controllers/main_panel_controller';
-import { textStyles } from '../../factory/utils';
 import { useController } from '../../platform/state/use-controller';
 import { palette, spacing } from '../../theme';
+import { ThemeText } from '../../widgets/theme-text';
 
 /** "Lock the app": offered only where the device has a check of its own. */
 export function LockSwitch() {
@@ -11,7 +11,9 @@ export function LockSwitch() {
   if (!main.appLockAvailable) return null;
   return (
     <View style={styles.row}>
-      <Text style={[textStyles.subtitle, styles.label]}>Lock the app</Text>
+      <ThemeText preset="subtitle" colour="black">
+        Lock the app
+      </ThemeText>
       <Switch
         value={main.appLockOn}
         onValueChange={(on) => main.setAppLock(on)}
@@ -31,5 +33,4 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     minHeight: 44,
   },
-  label: { color: palette.black },
 });

@@ -1,10 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MainPanelController } from '../../controllers/main_panel_controller';
 import { figuresTimeText } from '../../factory/figures-time';
-import { textStyles } from '../../factory/utils';
 import { useController } from '../../platform/state/use-controller';
 import { palette, spacing } from '../../theme';
+import { ThemeText } from '../../widgets/theme-text';
+
+/** What the app says wherever it notices that the device has no network. */
+export const OFFLINE_TEXT = 'You are offline.';
 
 /** The slim line under the header while the device has no network. */
 export function OfflineBanner() {
@@ -17,11 +20,13 @@ export function OfflineBanner() {
   const at = main.figuresAt;
   const text =
     at === undefined
-      ? 'You are offline.'
-      : `You are offline. Figures from ${figuresTimeText(at, new Date())}.`;
+      ? OFFLINE_TEXT
+      : `${OFFLINE_TEXT} Figures from ${figuresTimeText(at, new Date())}.`;
   return (
     <View style={styles.banner} role="status" aria-live="polite" testID="offline-banner">
-      <Text style={[textStyles.subtitle3, styles.text]}>{text}</Text>
+      <ThemeText preset="subtitle3" colour="white" style={styles.text}>
+        {text}
+      </ThemeText>
     </View>
   );
 }
@@ -32,5 +37,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.xs,
   },
-  text: { color: palette.white, textAlign: 'center' },
+  text: { textAlign: 'center' },
 });

@@ -1,25 +1,27 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { MainPanelController } from '../../controllers/main_panel_controller';
-import { textStyles } from '../../factory/utils';
 import { useController } from '../../platform/state/use-controller';
 import { palette, radius, spacing } from '../../theme';
+import { LabelledPressable } from '../../widgets/labelled-pressable';
+import { ThemeText } from '../../widgets/theme-text';
 
 /** "Share statement": there only when the last reply carried a history. */
 export function StatementButton() {
   const main = useController(MainPanelController, (c) => c.statementRows.length > 0);
   if (main.statementRows.length === 0) return null;
   return (
-    <Pressable
+    <LabelledPressable
       onPress={() => void main.shareStatement()}
       role="button"
-      aria-label="Share statement"
-      accessibilityLabel="Share statement"
+      label="Share statement"
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       testID="share-statement"
     >
-      <Text style={[textStyles.subtitle2, styles.label]}>Share statement</Text>
-    </Pressable>
+      <ThemeText preset="subtitle2" colour="accent">
+        Share statement
+      </ThemeText>
+    </LabelledPressable>
   );
 }
 
@@ -36,5 +38,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  label: { color: palette.accent },
 });

@@ -3,9 +3,7 @@ import {
   Animated,
   Easing,
   Platform,
-  Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -13,8 +11,10 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { palette, textStyles } from '../../theme';
+import { palette, type PaletteColour } from '../../theme';
 import { decorativeSvg } from '../decorative-svg';
+import { FitText } from '../fit-text/fit-text';
+import { LabelledPressable } from '../labelled-pressable';
 import { BAR_HEIGHT, CIRCLE_SIZE, RISE, itemCentre, notchedEdge } from './bottom-bar-shape';
 
 export interface BottomBarItem {
@@ -31,6 +31,12 @@ export interface BottomBarProps {
 }
 
 const ICON_SIZE = 22;
+/**
+ * The bar and its circle have fixed sizes: their titles follow a large text setting only
+ * this far, and shrink to their item's width past it.
+ */
+const TITLE_MOST_SCALE = 1.3;
+const TITLE_FLOOR = 0.5;
 const SLIDE_MS = 300;
 const nativeDriver = Platform.OS !== 'web';
 /**
@@ -43,14 +49,21 @@ const cssSlide = {
   transitionTimingFunction: 'cubic-bezier(0.65, 0, 0.35, 1)',
 } as ViewStyle;
 
-function ItemFace({ item, color }: { item: BottomBarItem; color: string }) {
+function ItemFace({ item, colour }: { item: BottomBarItem; colour: PaletteColour }) {
   const Icon = item.icon;
   return (
     <>
-      <Icon size={ICON_SIZE} color={color} />
-      <Text style={[textStyles.subtitle3, styles.title, { color }]} numberOfLines={1}>
+      <Icon size={ICON_SIZE} color={palette[colour]} />
+      <FitText
+        preset="subtitle3"
+        colour={colour}
+        style={styles.title}
+        frameStyle={styles.titleBox}
+        floor={TITLE_FLOOR}
+        maxFontSizeMultiplier={TITLE_MOST_SCALE}
+      >
         {item.title}
-      </Text>
+      </FitText>
     </>
   );
 }
@@ -72,11 +85,10 @@ const BarItem = memo(
     onSelect: (index: number) => void;
   }) {
     return (
-      <Pressable
+      <LabelledPressable
         onPress={() => onSelect(index)}
         role="tab"
-        aria-label={item.title}
-        accessibilityLabel={item.title}
+        label={item.title}
         aria-selected={isSelected}
         accessibilityState={{ selected: isSelected }}
         testID={`tab-${item.title}`}
@@ -84,9 +96,9 @@ const BarItem = memo(
       >
         {/* The selected item is drawn in the circle; its place in the row stays empty. */}
         <View style={[styles.face, isSelected && styles.vacant]}>
-          <ItemFace item={item} color={palette.black} />
+          <ItemFace item={item} colour="black" />
         </View>
-      </Pressable>
+      </LabelledPressable>
     );
   },
   (before, after) =>
@@ -192,15 +204,15 @@ export function BottomBar({ items, selected, onSelect, bottomInset = 0 }: Bottom
           style={[styles.circle, { transform: [{ translateX: circleShift }] }, slide]}
         >
           {/* Taps on the raised circle land on the selected item, not on the page behind. */}
-          <Pressable
+          <LabelledPressable
             onPress={() => onSelect(selected)}
             accessible={false}
             focusable={false}
             aria-hidden
             style={styles.circleFace}
           >
-            <ItemFace item={current} color={palette.onAccent} />
-          </Pressable>
+            <ItemFace item={current} colour="onAccent" />
+          </LabelledPressable>
         </Animated.View>
       ) : null}
     </View>
@@ -226,9 +238,10 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
-  face: { alignItems: 'center', gap: 2 },
+  face: { alignSelf: 'stretch', alignItems: 'center', gap: 2 },
   vacant: { opacity: 0 },
   title: { textAlign: 'center' },
+  titleBox: { alignSelf: 'stretch' },
   circle: {
     position: 'absolute',
     top: 0,

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import {
   Animated,
   PanResponder,
@@ -8,16 +8,12 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import { ENLARGE_FACTOR, settleCarousel, slotCount, wrapIndex } from './carousel-math';
-import {
-  ADVANCE_DURATION_MS,
-  ADVANCE_EASING,
-  ADVANCE_INTERVAL_MS,
-  type CarouselProps,
-} from './carousel-types';
+import { ENLARGE_FACTOR, settleCarousel, wrapIndex } from './carousel-math';
+import { ADVANCE_DURATION_MS, ADVANCE_EASING, type CarouselProps } from './carousel-types';
 import { SETTLE_EASING, settleDuration } from '../page-view/page-view-types';
 import { DRAG_SLOP } from '../page-view/paging-math';
-import { useAutoAdvance } from './use-auto-advance';
+import { useCarouselMotion } from './use-carousel-motion';
+import { copyOfPage } from './slot-copies';
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -109,26 +105,13 @@ class CarouselMotion {
  * draws the centre page large and the others smaller. A touch holds it; the advance starts
  * its wait afresh when the touch ends.
  */
-export function Carousel({
-  pages,
-  aspectRatio,
-  viewportFraction,
-  width,
-  autoPlay = true,
-  onPageChanged,
-  testID,
-}: CarouselProps) {
-  const count = pages.length;
-  const slots = slotCount(count);
-  const pageWidth = width * viewportFraction;
-  const height = aspectRatio > 0 ? width / aspectRatio : 0;
-  const [motion] = useState(() => new CarouselMotion());
-  const moves = count > 1;
-  const timer = useAutoAdvance(autoPlay && moves, ADVANCE_INTERVAL_MS, () => motion.advance());
+export function Carousel(props: CarouselProps) {
+  const { pages, width, testID } = props;
+  const { count, slots, pageWidth, height, moves, motion, timer } = useCarouselMotion(
+    props,
+    () => new CarouselMotion(),
+  );
 
-  useLayoutEffect(() => {
-    motion.update(count, onPageChanged);
-  });
   useLayoutEffect(() => () => motion.dispose(), [motion]);
 
   const responder = useMemo(
@@ -192,6 +175,7 @@ export function Carousel({
         <Animated.View
           key={slot}
           style={[styles.page, { width: pageWidth, height, left: (width - pageWidth) / 2 }, style]}
+          {...copyOfPage(slot, count)}
         >
           {pages[slot % count]}
         </Animated.View>

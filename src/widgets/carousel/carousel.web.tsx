@@ -1,24 +1,13 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 
-import {
-  pageScale,
-  pageTranslate,
-  settleCarousel,
-  slotCount,
-  slotOffset,
-  wrapIndex,
-} from './carousel-math';
-import {
-  ADVANCE_DURATION_MS,
-  ADVANCE_EASING,
-  ADVANCE_INTERVAL_MS,
-  type CarouselProps,
-} from './carousel-types';
+import { pageScale, pageTranslate, settleCarousel, slotOffset, wrapIndex } from './carousel-math';
+import { ADVANCE_DURATION_MS, ADVANCE_EASING, type CarouselProps } from './carousel-types';
 import { attachDrag, domNode } from '../motion/dom-drag';
 import { SETTLE_EASING, settleDuration } from '../page-view/page-view-types';
 import { startTween, type Tween } from '../motion/tween';
-import { useAutoAdvance } from './use-auto-advance';
+import { useCarouselMotion } from './use-carousel-motion';
+import { copyOfPage } from './slot-copies';
 
 /** The carousel's position in pages, painted straight onto the slot elements. */
 class CarouselMotion {
@@ -97,28 +86,14 @@ class CarouselMotion {
  * mouse button is down on it, it holds; the advance starts its wait afresh when released.
  * Moves are painted onto the elements: nothing renders while it moves.
  */
-export function Carousel({
-  pages,
-  aspectRatio,
-  viewportFraction,
-  width,
-  autoPlay = true,
-  onPageChanged,
-  testID,
-}: CarouselProps) {
-  const count = pages.length;
-  const slots = slotCount(count);
-  const pageWidth = width * viewportFraction;
-  const height = aspectRatio > 0 ? width / aspectRatio : 0;
-  const moves = count > 1;
+export function Carousel(props: CarouselProps) {
+  const { pages, width, testID } = props;
+  const { count, slots, pageWidth, height, moves, motion, timer } = useCarouselMotion(
+    props,
+    () => new CarouselMotion(),
+  );
   const rootRef = useRef<HostInstance>(null);
   const slotRefs = useRef<(HostInstance | null)[]>([]);
-  const [motion] = useState(() => new CarouselMotion());
-  const timer = useAutoAdvance(autoPlay && moves, ADVANCE_INTERVAL_MS, () => motion.advance());
-
-  useLayoutEffect(() => {
-    motion.update(count, onPageChanged);
-  });
 
   useLayoutEffect(() => {
     const elements = slotRefs.current
@@ -170,6 +145,7 @@ export function Carousel({
             slotRefs.current[slot] = element;
           }}
           style={[styles.page, { width: pageWidth, height, left: (width - pageWidth) / 2 }]}
+          {...copyOfPage(slot, count)}
         >
           {pages[slot % count]}
         </View>

@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type TextInputProps,
@@ -11,6 +10,7 @@ import {
 
 import { useTextField, type TextField } from '../../platform/state/text-field';
 import { palette, radius, spacing, textStyles } from '../../theme';
+import { ThemeText } from '../theme-text';
 import { FormLabel } from './form-label';
 
 export type Keyboard = 'text' | 'name' | 'decimal' | 'numeric' | 'email';
@@ -115,7 +115,9 @@ export function FormInput({
       {labelLook === 'form' ? (
         <FormLabel text={label} />
       ) : (
-        <Text style={[textStyles.subtitle2, styles.plainLabel]}>{label}</Text>
+        <ThemeText preset="subtitle2" colour="ink" style={styles.plainLabel}>
+          {label}
+        </ThemeText>
       )}
       <View style={[styles.outline, focused && styles.focused, !editable && styles.disabled]}>
         <TextInput
@@ -173,5 +175,5 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   disabledText: { color: palette.inkMuted },
-  plainLabel: { color: palette.ink, alignSelf: 'stretch', marginTop: spacing.lg, marginBottom: 6 },
+  plainLabel: { alignSelf: 'stretch', marginTop: spacing.lg, marginBottom: 6 },
 });

@@ -1,17 +1,19 @@
-import { StyleSheet, Text } from 'react-native';
-import { palette, textStyles } from '../../theme';
+import { StyleSheet } from 'react-native';
+
+import { ThemeText } from '../theme-text';
 
 /** A field's name with the red "*" every account form puts after it. */
 export function FormLabel({ text }: { text: string }) {
   return (
-    <Text style={[textStyles.subtitle1, styles.label]}>
+    <ThemeText preset="subtitle1" colour="inkMuted" style={styles.label}>
       {text}
-      <Text style={[textStyles.subtitle1, styles.star]}>*</Text>
-    </Text>
+      <ThemeText preset="subtitle1" colour="failure">
+        *
+      </ThemeText>
+    </ThemeText>
   );
 }
 
 const styles = StyleSheet.create({
-  label: { color: palette.inkMuted, alignSelf: 'stretch', marginTop: 16, marginBottom: 6 },
-  star: { color: palette.failure },
+  label: { alignSelf: 'stretch', marginTop: 16, marginBottom: 6 },
 });

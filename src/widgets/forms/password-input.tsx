@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { TextField } from '../../platform/state/text-field';
 import { EyeIcon } from '../icons/eye-icon';
+import { LabelledPressable } from '../labelled-pressable';
 import { FormInput } from './form-input';
 import { palette } from '../../theme';
 
@@ -37,16 +38,15 @@ export function PasswordInput({
       onSubmit={onSubmit}
       autoComplete={choosing ? 'new-password' : 'current-password'}
       trailing={
-        <Pressable
+        <LabelledPressable
           onPress={onToggle}
           style={styles.eye}
           role="button"
-          aria-label={action}
-          accessibilityLabel={action}
+          label={action}
           hitSlop={8}
         >
           <EyeIcon struck={!hidden} color={palette.inkMuted} />
-        </Pressable>
+        </LabelledPressable>
       }
     />
   );

@@ -1,5 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { palette, textStyles } from '../../theme';
+import { StyleSheet } from 'react-native';
+
+import { LabelledPressable } from '../labelled-pressable';
+import { ThemeText } from '../theme-text';
 
 /** "Question? Action": the whole line takes the tap. */
 export function PromptLink({
@@ -12,17 +14,20 @@ export function PromptLink({
   onPress: () => void;
 }) {
   return (
-    <Pressable onPress={onPress} role="link" style={styles.line} hitSlop={6}>
-      <Text style={[textStyles.subtitle1, styles.prompt]}>
+    <LabelledPressable namedByContent onPress={onPress} role="link" style={styles.line} hitSlop={6}>
+      <ThemeText preset="subtitle1" colour="inkMuted" style={styles.centred}>
         {prompt}
-        <Text style={[textStyles.subtitle1, styles.action]}>{action}</Text>
-      </Text>
-    </Pressable>
+        <ThemeText preset="subtitle1" colour="failure" style={styles.underlined}>
+          {action}
+        </ThemeText>
+      </ThemeText>
+    </LabelledPressable>
   );
 }
 
 const styles = StyleSheet.create({
-  line: { alignSelf: 'center', marginTop: 24, paddingVertical: 6 },
-  prompt: { color: palette.inkMuted, textAlign: 'center' },
-  action: { color: palette.failure, textDecorationLine: 'underline' },
+  // 44 high to touch, as every control.
+  line: { alignSelf: 'center', justifyContent: 'center', minHeight: 44, marginTop: 12 },
+  centred: { textAlign: 'center' },
+  underlined: { textDecorationLine: 'underline' },
 });

@@ -157,7 +157,9 @@ export function attachDrag(node: HTMLElement, handlers: DragHandlers): () => voi
       return;
     }
     const touch = event.changedTouches[0];
-    if (!touch || event.touches.length > 1 || isEditable(event.target)) return;
+    // A finger may start a drag on a text field, as on a phone's own pages: a tap still
+    // focuses the field, and a drag past the slop takes no tap. (A mouse drag there selects.)
+    if (!touch || event.touches.length > 1) return;
     touchId = touch.identifier;
     landedOnGlide = !event.cancelable;
     begin('touch', touch.clientX, touch.clientY, event.target);

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Dimensions,
   ScrollView,
@@ -10,9 +10,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { PageMotion } from './page-motion';
 import type { PageViewProps } from './page-view-types';
 import { SidewaysScrollHoldContext, type SidewaysScrollHold } from './sideways-scroll-hold';
+import { usePageMotion } from './use-page-motion';
 
 /**
  * Pages side by side in the platform's own paging scroll view: it bounces at the ends and
@@ -21,29 +21,17 @@ import { SidewaysScrollHoldContext, type SidewaysScrollHold } from './sideways-s
  * scroller inside a page (the scroller holds the view through its context), the view does not
  * scroll, so the inner one gets the whole gesture on every platform.
  */
-export function PageView({
-  pages,
-  initialPage = 0,
-  onPageChanged,
-  ref,
-  style,
-  role,
-  testID,
-}: PageViewProps) {
-  const count = pages.length;
+export function PageView(props: PageViewProps) {
+  const { pages, style, role, testID } = props;
+  const { motion } = usePageMotion(props);
   const [size, setSize] = useState(() => ({ width: Dimensions.get('window').width, height: 0 }));
   const scrollRef = useRef<ScrollViewInstance>(null);
-  const [motion] = useState(() => new PageMotion(initialPage, count));
   const [firstOffset] = useState(() => ({ x: motion.position * size.width, y: 0 }));
   const [held, setHeld] = useState(false);
   const hold = useMemo<SidewaysScrollHold>(
     () => ({ hold: () => setHeld(true), release: () => setHeld(false) }),
     [],
   );
-
-  useLayoutEffect(() => {
-    motion.update(count, onPageChanged);
-  });
 
   useLayoutEffect(() => {
     const width = size.width;
@@ -56,15 +44,6 @@ export function PageView({
   }, [motion, size.width]);
 
   useLayoutEffect(() => () => motion.stop(), [motion]);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      animateTo: (index, options) => motion.animateTo(index, options),
-      currentPage: () => motion.nearestPage(),
-    }),
-    [motion],
-  );
 
   const pageAt = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     size.width > 0 ? event.nativeEvent.contentOffset.x / size.width : 0;

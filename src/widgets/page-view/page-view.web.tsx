@@ -1,11 +1,12 @@
-import { useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import { attachDrag, domNode, insideSidewaysScroller } from '../motion/dom-drag';
-import { PageMotion } from './page-motion';
+import type { PageMotion } from './page-motion';
 import { usePagesInTurn } from './pages-in-turn';
 import { SETTLE_EASING, settleDuration, type PageViewProps } from './page-view-types';
 import { dragPosition, pageInView, settlePage } from './paging-math';
+import { usePageMotion } from './use-page-motion';
 
 /**
  * Follows drags on the page view's element and moves its strip of pages with them;
@@ -80,24 +81,17 @@ function showPagesInView(strip: HTMLElement, position: number): void {
  * the last page; mostly vertical drags are left to the lists inside the pages, and sideways
  * drags that start on a sideways scroller inside a page are left to that scroller.
  */
-export function PageView({
-  pages,
-  initialPage = 0,
-  onPageChanged,
-  ref,
-  style,
-  role,
-  testID,
-}: PageViewProps) {
-  const count = pages.length;
+export function PageView(props: PageViewProps) {
+  const { pages, style, role, testID } = props;
+  const beforeSlide = useRef<() => void>(undefined);
+  const { count, motion } = usePageMotion(props, beforeSlide);
   const rootRef = useRef<HostInstance>(null);
   const stripRef = useRef<HostInstance>(null);
-  const [motion] = useState(() => new PageMotion(initialPage, count));
   const [firstPage] = useState(() => motion.position);
   const { isDrawn, drawAll } = usePagesInTurn(count, firstPage);
   useLayoutEffect(() => {
-    motion.update(count, onPageChanged);
-  });
+    beforeSlide.current = drawAll;
+  }, [drawAll]);
 
   useLayoutEffect(() => {
     const strip = domNode(stripRef.current);
@@ -120,18 +114,6 @@ export function PageView({
       motion.stop();
     };
   }, [motion, drawAll]);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      animateTo: (index, options) => {
-        drawAll();
-        motion.animateTo(index, options);
-      },
-      currentPage: () => motion.nearestPage(),
-    }),
-    [motion, drawAll],
-  );
 
   const share = 100 / Math.max(1, count);
   return (

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import {
   Animated,
   PanResponder,
@@ -14,17 +14,16 @@ import { palette } from '../../theme';
 import { DRAG_SLOP } from '../page-view/paging-math';
 import type { PullToRefreshProps } from './pull-to-refresh-types';
 import { scrollRegion } from '../scroll-region';
-import { RefreshCycle, type RefreshPhase } from './refresh-cycle';
 import { DropTail, RefreshHeader, defaultIcon, dropStyles } from './refresh-header';
 import {
   CLOSE_MS,
   DROP_TAIL_LENGTH,
-  HEADER_HEIGHT,
   REFRESH_TRIGGER,
   TAIL_MAX,
   TAIL_START,
   pullExtent,
 } from './refresh-math';
+import { usePullRefresh } from './use-pull-refresh';
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -34,15 +33,6 @@ class PullMotion {
   private pulled = 0;
   private animation: Animated.CompositeAnimation | null = null;
   private scrollY = 0;
-  private refresh: () => Promise<void> = async () => {};
-
-  setRefresh(refresh: () => Promise<void>): void {
-    this.refresh = refresh;
-  }
-
-  runRefresh(): Promise<void> {
-    return this.refresh();
-  }
 
   setScrollY(y: number): void {
     this.scrollY = y;
@@ -99,43 +89,23 @@ export function PullToRefresh({
   label,
   testID,
 }: PullToRefreshProps) {
-  const [phase, setPhase] = useState<RefreshPhase>('idle');
-  const [motion] = useState(() => new PullMotion());
-  const [cycle] = useState(() => new RefreshCycle(setPhase));
+  const { phase, motion, cycle, release } = usePullRefresh(onRefresh, () => new PullMotion());
 
-  useLayoutEffect(() => {
-    motion.setRefresh(onRefresh);
-  });
-  useLayoutEffect(() => {
-    cycle.open();
-    return () => {
-      cycle.dispose();
-      motion.stop();
-    };
-  }, [cycle, motion]);
-
-  const responder = useMemo(() => {
-    const release = () => {
-      const started =
-        motion.pastTrigger &&
-        cycle.start(
-          () => motion.runRefresh(),
-          (closed) => motion.moveTo(0, CLOSE_MS, closed),
-        );
-      motion.moveTo(started ? HEADER_HEIGHT : 0, CLOSE_MS);
-    };
-    return PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_, gesture) =>
-        cycle.phase === 'idle' &&
-        motion.atTop &&
-        gesture.dy > DRAG_SLOP &&
-        gesture.dy > Math.abs(gesture.dx),
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderMove: (_, gesture) => motion.pull(gesture.dy),
-      onPanResponderRelease: release,
-      onPanResponderTerminate: () => motion.moveTo(0, CLOSE_MS),
-    });
-  }, [motion, cycle]);
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_, gesture) =>
+          cycle.phase === 'idle' &&
+          motion.atTop &&
+          gesture.dy > DRAG_SLOP &&
+          gesture.dy > Math.abs(gesture.dx),
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderMove: (_, gesture) => motion.pull(gesture.dy),
+        onPanResponderRelease: () => release(motion.pastTrigger),
+        onPanResponderTerminate: () => motion.moveTo(0, CLOSE_MS),
+      }),
+    [motion, cycle, release],
+  );
 
   const drop = useMemo(() => {
     const tail = motion.extent.interpolate({
@@ -178,7 +148,12 @@ export function PullToRefresh({
 
   return (
     <View style={[styles.root, style]} testID={testID} {...responder.panHandlers}>
-      <RefreshHeader phase={phase} drop={drop} renderDoneIcon={renderDoneIcon} />
+      <RefreshHeader
+        phase={phase}
+        notice={cycle.notice}
+        drop={drop}
+        renderDoneIcon={renderDoneIcon}
+      />
       <Animated.View style={[styles.content, { transform: [{ translateY: motion.extent }] }]}>
         <ScrollView
           style={styles.scroller}

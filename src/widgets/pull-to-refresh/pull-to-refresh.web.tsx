@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -11,12 +11,9 @@ import { palette } from '../../theme';
 import { attachDrag, domNode } from '../motion/dom-drag';
 import type { PullToRefreshProps } from './pull-to-refresh-types';
 import { scrollRegion } from '../scroll-region';
-import { RefreshCycle, type RefreshPhase } from './refresh-cycle';
 import { DropTail, RefreshHeader, defaultIcon, dropStyles } from './refresh-header';
 import {
-  CLOSE_MS,
   DROP_TAIL_LENGTH,
-  HEADER_HEIGHT,
   REFRESH_TRIGGER,
   iconTurn,
   pullExtent,
@@ -24,6 +21,7 @@ import {
 } from './refresh-math';
 import { SETTLE_EASING } from '../page-view/page-view-types';
 import { startTween, type Tween } from '../motion/tween';
+import { usePullRefresh } from './use-pull-refresh';
 
 interface PullElements {
   content: HTMLElement | null;
@@ -37,15 +35,6 @@ class PullMotion {
   extent = 0;
   private elements: PullElements = { content: null, tail: null, end: null, icon: null };
   private tween: Tween | null = null;
-  private refresh: () => Promise<void> = async () => {};
-
-  setRefresh(refresh: () => Promise<void>): void {
-    this.refresh = refresh;
-  }
-
-  runRefresh(): Promise<void> {
-    return this.refresh();
-  }
 
   mount(elements: PullElements): void {
     this.elements = elements;
@@ -108,19 +97,13 @@ export function PullToRefresh({
   label,
   testID,
 }: PullToRefreshProps) {
-  const [phase, setPhase] = useState<RefreshPhase>('idle');
-  const [motion] = useState(() => new PullMotion());
-  const [cycle] = useState(() => new RefreshCycle(setPhase));
+  const { phase, motion, cycle, release } = usePullRefresh(onRefresh, () => new PullMotion());
   const rootRef = useRef<HostInstance>(null);
   const contentRef = useRef<HostInstance>(null);
   const scrollRef = useRef<ScrollViewInstance>(null);
   const tailRef = useRef<HostInstance>(null);
   const endRef = useRef<HostInstance>(null);
   const iconRef = useRef<HostInstance>(null);
-
-  useLayoutEffect(() => {
-    motion.setRefresh(onRefresh);
-  });
 
   // The drop's elements come and go with the phase.
   useLayoutEffect(() => {
@@ -136,7 +119,6 @@ export function PullToRefresh({
     const root = domNode(rootRef.current);
     const scroller = scrollNode(scrollRef.current);
     if (!root) return;
-    cycle.open();
     // The page behind must not scroll or refresh itself when the column hits its top.
     if (scroller) scroller.style.overscrollBehaviorY = 'contain';
     const detach = attachDrag(root, {
@@ -146,23 +128,10 @@ export function PullToRefresh({
         motion.stop();
         motion.paint(pullExtent(dy));
       },
-      onEnd: ({ cancelled }) => {
-        const started =
-          !cancelled &&
-          motion.extent >= REFRESH_TRIGGER &&
-          cycle.start(
-            () => motion.runRefresh(),
-            (closed) => motion.moveTo(0, CLOSE_MS, closed),
-          );
-        motion.moveTo(started ? HEADER_HEIGHT : 0, CLOSE_MS);
-      },
+      onEnd: ({ cancelled }) => release(!cancelled && motion.extent >= REFRESH_TRIGGER),
     });
-    return () => {
-      detach();
-      cycle.dispose();
-      motion.stop();
-    };
-  }, [motion, cycle]);
+    return detach;
+  }, [motion, cycle, release]);
 
   // Built once each: a new phase redraws the header, not the drop or the column below it.
   const drop = useMemo(
@@ -197,7 +166,12 @@ export function PullToRefresh({
 
   return (
     <View ref={rootRef} style={[styles.root, style]} testID={testID}>
-      <RefreshHeader phase={phase} drop={drop} renderDoneIcon={renderDoneIcon} />
+      <RefreshHeader
+        phase={phase}
+        notice={cycle.notice}
+        drop={drop}
+        renderDoneIcon={renderDoneIcon}
+      />
       <View ref={contentRef} style={styles.content}>
         {column}
       </View>

@@ -1,3 +1,4 @@
+import type { RefreshEnd } from './pull-to-refresh-types';
 import { COMPLETED_MS, REFRESH_TIMEOUT_MS } from './refresh-math';
 
 /** idle: nothing shown but a pull; refreshing: the spinner; completed: the done mark and text. */
@@ -15,6 +16,8 @@ export interface RefreshTimes {
  */
 export class RefreshCycle {
   phase: RefreshPhase = 'idle';
+  /** What the last refresh ended with, in place of "Refresh completed"; none for a plain end. */
+  notice: string | undefined;
   private generation = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
@@ -31,13 +34,15 @@ export class RefreshCycle {
    * Starts `refresh` unless one is under way; `close` folds the header away and calls its
    * argument when it is shut. Returns whether a refresh started.
    */
-  start(refresh: () => Promise<void>, close: (closed: () => void) => void): boolean {
+  start(refresh: () => Promise<RefreshEnd>, close: (closed: () => void) => void): boolean {
     if (this.phase !== 'idle' || this.disposed) return false;
     const generation = ++this.generation;
+    this.notice = undefined;
     this.set('refreshing');
-    const ended = () => {
+    const ended = (end?: RefreshEnd) => {
       if (generation !== this.generation || this.phase !== 'refreshing') return;
       this.clearTimer();
+      this.notice = typeof end === 'string' ? end : undefined;
       this.set('completed');
       this.timer = setTimeout(() => {
         this.timer = null;
@@ -46,14 +51,14 @@ export class RefreshCycle {
         });
       }, this.times.completedMs);
     };
-    this.timer = setTimeout(ended, this.times.timeoutMs);
-    let running: Promise<void>;
+    this.timer = setTimeout(() => ended(), this.times.timeoutMs);
+    let running: Promise<RefreshEnd>;
     try {
       running = Promise.resolve(refresh());
     } catch {
       running = Promise.resolve();
     }
-    running.then(ended, ended);
+    running.then(ended, () => ended());
     return true;
   }
 

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
-import { palette, spacing, textStyles } from '../../theme';
+import { palette, spacing } from '../../theme';
+import { ThemeText } from '../theme-text';
 import type { IconRenderer } from './pull-to-refresh-types';
 import type { RefreshPhase } from './refresh-cycle';
 import {
@@ -81,21 +82,35 @@ export function DropTail() {
   );
 }
 
-/** The spinner while refreshing, the done mark and its text once completed; nothing otherwise. */
+/**
+ * The spinner while refreshing; once completed, the done mark and its text, or the refresh's
+ * own notice alone (a refresh that could not be made is not "completed"); nothing otherwise.
+ */
 export function RefreshStatus({
   phase,
+  notice,
   renderDoneIcon,
 }: {
   phase: RefreshPhase;
+  notice?: string;
   renderDoneIcon?: IconRenderer;
 }) {
   if (phase === 'refreshing') return <ActivityIndicator size="small" color={palette.grey} />;
   if (phase !== 'completed') return null;
+  if (notice !== undefined) {
+    return (
+      <ThemeText preset="subtitle2" colour="inkMuted">
+        {notice}
+      </ThemeText>
+    );
+  }
   const icon = renderDoneIcon ?? ((size, color) => <DoneMark size={size} color={color} />);
   return (
     <View style={styles.completed}>
       {icon(20, palette.grey)}
-      <Text style={[textStyles.subtitle2, styles.completedText]}>{COMPLETED_TEXT}</Text>
+      <ThemeText preset="subtitle2" colour="inkMuted">
+        {COMPLETED_TEXT}
+      </ThemeText>
     </View>
   );
 }
@@ -103,10 +118,12 @@ export function RefreshStatus({
 /** The header behind the top of the content: the drop while idle, the status otherwise. */
 export function RefreshHeader({
   phase,
+  notice,
   drop,
   renderDoneIcon,
 }: {
   phase: RefreshPhase;
+  notice?: string;
   drop: ReactNode;
   renderDoneIcon?: IconRenderer;
 }) {
@@ -117,7 +134,11 @@ export function RefreshHeader({
       role="status"
       aria-label={phase === 'refreshing' ? 'Refreshing' : undefined}
     >
-      {phase === 'idle' ? drop : <RefreshStatus phase={phase} renderDoneIcon={renderDoneIcon} />}
+      {phase === 'idle' ? (
+        drop
+      ) : (
+        <RefreshStatus phase={phase} notice={notice} renderDoneIcon={renderDoneIcon} />
+      )}
     </View>
   );
 }
@@ -179,5 +200,4 @@ const styles = StyleSheet.create({
     overflow: 'visible',
   },
   completed: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  completedText: { color: palette.inkMuted },
 });

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { link, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { processState } from './process-identity.ts';
 
 const LOCK_FILE = 'brightmoor.pid';
 /** Rounds of waiting for another starter's takeover to finish before giving up. */
@@ -33,11 +34,22 @@ async function contentOf(file: string): Promise<string | null> {
   }
 }
 
-/** A live owner's pid, or null when the text names nobody who is still running. */
-function liveOwner(content: string): number | null {
-  const pid = Number(content.split('\n')[0]);
+/**
+ * A live owner's pid, or null when the text names nobody who is still running. After a
+ * kill -9 the pid may belong to another process by the next start, or to a zombie: the
+ * start time the lock recorded tells its writer from them. A lock without one (written
+ * by an older service) is judged by the pid alone.
+ */
+async function liveOwner(content: string): Promise<number | null> {
+  const [pidText, , recorded] = content.split('\n');
+  const pid = Number(pidText);
   if (!Number.isSafeInteger(pid) || pid <= 0 || pid === process.pid) return null;
-  return alive(pid) ? pid : null;
+  if (!alive(pid)) return null;
+  const state = await processState(pid);
+  if (state === null) return pid;
+  if (state.zombie) return null;
+  if (recorded && state.startedAt !== null && state.startedAt !== recorded) return null;
+  return pid;
 }
 
 /**
@@ -78,7 +90,7 @@ async function removeStale(
     .slice(0, 16)}`;
   if (!(await createExclusive(guard, me))) {
     const holder = await contentOf(guard);
-    if (holder === null || liveOwner(holder) !== null || depth >= 3) return 'busy';
+    if (holder === null || (await liveOwner(holder)) !== null || depth >= 3) return 'busy';
     await removeStale(guard, holder, me, depth + 1);
     return 'busy';
   }
@@ -93,26 +105,36 @@ async function removeStale(
 
 /**
  * PGlite has no lock of its own: two processes on one folder would each write the same
- * files. Like Postgres's postmaster.pid, a file with the owner's process id marks the
- * folder taken; one left behind by a process that is gone, or by an earlier process with
- * this one's pid (a container restarted), is taken over, by exactly one of several
- * services started at once.
+ * files. Like Postgres's postmaster.pid, a file with the owner's process id and start time
+ * marks the folder taken; one left behind by a process that is gone, by an earlier
+ * process with this one's pid (a container restarted), or by one whose pid an unrelated
+ * process or a zombie has taken since, is taken over, by exactly one of several services
+ * started at once.
  */
 export async function lockFolder(folder: string): Promise<() => Promise<void>> {
   const file = path.join(path.resolve(folder), LOCK_FILE);
   if (held.has(file)) throw new Error(`the data folder ${path.dirname(folder)} is already open.`);
-  const me = `${process.pid}\n${randomBytes(8).toString('hex')}\n`;
+  const started = (await processState(process.pid))?.startedAt ?? '';
+  const me = `${process.pid}\n${randomBytes(8).toString('hex')}\n${started}\n`;
   for (let round = 0; round < TAKEOVER_ROUNDS; round += 1) {
     if (await createExclusive(file, me)) {
       held.add(file);
+      // Whatever the folder's state by then (made unreadable, say), the lock is let go
+      // without an error the service cannot handle; at worst a later start finds it stale.
       return async () => {
         held.delete(file);
-        if ((await contentOf(file)) === me) await rm(file, { force: true });
+        try {
+          if ((await contentOf(file)) === me) await rm(file, { force: true });
+        } catch (error) {
+          process.stderr.write(
+            `The lock file ${file} could not be removed (${errorCode(error) ?? 'error'}); the next start takes it over.\n`,
+          );
+        }
       };
     }
     const found = await contentOf(file);
     if (found === null) continue;
-    const owner = liveOwner(found);
+    const owner = await liveOwner(found);
     if (owner !== null) {
       throw new Error(
         `the data folder ${path.dirname(folder)} is in use by another service (process ${owner}): stop it, or choose another folder with BRIGHTMOOR_DATA_DIR.`,
