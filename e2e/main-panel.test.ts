@@ -8,6 +8,7 @@ import { catalogueOf, dashboardOf, depositAtService } from './support/service-ap
 import {
   money,
   signInAs,
+  showPage,
   signInThroughApp,
   textOf,
   waitForShown,
@@ -158,6 +159,9 @@ describe('the main panel', () => {
         await page.getByRole('tab', { name }).click();
         await page.waitForFunction(
           ([id, label]) =>
+            // A page never laid out yet has an empty box at 0.
+            (document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().width ?? 0) >
+              0 &&
             Math.round(
               document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().x ?? -1,
             ) === 0 &&
@@ -197,13 +201,7 @@ describe('the main panel', () => {
   test('the Tab key walks the page shown and the frame, never a page out of view', async () => {
     await withApp(async ({ page }) => {
       await signInThroughApp(page);
-      await page.getByRole('tab', { name: 'Wallet' }).click();
-      await page.waitForFunction(
-        () =>
-          Math.round(
-            document.querySelector('[data-testid="wallet"]')?.getBoundingClientRect().x ?? -1,
-          ) === 0,
-      );
+      await showPage(page, 'Wallet', 'wallet');
       const pages = ['home', 'wallet', 'referral', 'account'];
       const visited = new Set<string>();
       for (let press = 0; press < 40; press += 1) {

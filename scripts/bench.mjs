@@ -18,6 +18,7 @@ import * as slowPaint from './bench/slow-paint.mjs';
 import { spread } from './bench/support.mjs';
 import * as swipes from './bench/swipes.mjs';
 import * as tabRenders from './bench/tab-renders.mjs';
+import * as taps from './bench/taps.mjs';
 import * as walletList from './bench/wallet-list.mjs';
 import * as walletScroll from './bench/wallet-scroll.mjs';
 import { launchChromium } from './chromium.mjs';
@@ -44,6 +45,7 @@ const MEASUREMENTS = [
   tabRenders,
   refetchRenders,
   walletScroll,
+  taps,
 ];
 
 const runs = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));

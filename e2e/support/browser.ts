@@ -26,7 +26,7 @@ export interface OpenOptions {
   /** Requests matching this glob fail, as if the network lost them. */
   block?: string;
   /** Called with the page before it navigates, to watch its requests from the first. */
-  beforeOpen?: (page: Page) => void;
+  beforeOpen?: (page: Page) => void | Promise<void>;
   /** Browser permissions granted to the app's origin (the clipboard, for one). */
   permissions?: string[];
   /** A phone: touch events, a mobile viewport, no mouse hover. */
@@ -47,7 +47,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   if (options.textScale !== undefined) await scaleText(context, options.textScale);
   const page = await context.newPage();
   if (options.block) await page.route(options.block, (route) => route.abort());
-  options.beforeOpen?.(page);
+  await options.beforeOpen?.(page);
   const errors: string[] = [];
   page.on('console', (message) => {
     // The browser's own line for a reply with an error status is not the app's fault;

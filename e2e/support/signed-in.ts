@@ -84,10 +84,11 @@ export async function signInToFigures(
 export async function showPage(page: Page, tab: string, testId: string): Promise<void> {
   await page.getByRole('tab', { name: tab }).click();
   await page.waitForFunction(
-    // The slide has ended, not just nearly.
-    (id) =>
-      Math.abs(document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().x ?? -1) <
-      0.001,
+    // The slide has ended, not just nearly; a page never laid out yet has an empty box at 0.
+    (id) => {
+      const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      return box !== undefined && box.width > 0 && Math.abs(box.x) < 0.001;
+    },
     testId,
   );
 }

@@ -15,7 +15,7 @@ import { swipe } from './touch.mjs';
 
 export const name = 'refetch';
 
-const BUDGET = 0.1;
+const BUDGET = 0.05;
 const QUIET_MS = 1000;
 const BALANCE = 1500;
 const CHANGED = 1501.25;

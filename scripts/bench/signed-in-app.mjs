@@ -38,8 +38,8 @@ export async function openSignedInPage(browser, app, session, viewport, { phone 
 
 let serial = 0;
 
-/** A new account at the service; gives what sign-in answers (token, user and the rest). */
-export async function newSession(serviceUrl) {
+/** A new account at the service: its phone as a user types it, its password, and what sign-in answers. */
+export async function newAccount(serviceUrl) {
   serial += 1;
   const digits = String((Date.now() + serial) % 100_000_000).padStart(8, '0');
   const user = {
@@ -58,7 +58,12 @@ export async function newSession(serviceUrl) {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ password: user.password, phone: user.phone }),
   });
-  return signin.json();
+  return { typedPhone: `07${digits}`, password: user.password, session: await signin.json() };
+}
+
+/** A new account at the service; gives what sign-in answers (token, user and the rest). */
+export async function newSession(serviceUrl) {
+  return (await newAccount(serviceUrl)).session;
 }
 
 /** Puts the session into the page's storage as the app keeps it (the token sealed), before it starts. */
@@ -134,7 +139,11 @@ export function money(value) {
   });
 }
 
-/** Opens the main panel with the session stored and waits until the wallet card shows `balance`. */
+/**
+ * Opens the main panel with the session stored and waits until the wallet card shows `balance`
+ * and the panel has grown to the whole screen: its reveal clips it to a band growing from the
+ * middle, and a touch beside the band (on the bottom bar, say) meets the screen below.
+ */
 export async function openMainPanel(page, app, balance) {
   await page.goto(`${app.url}main-panel`);
   await page.waitForFunction(
@@ -142,14 +151,37 @@ export async function openMainPanel(page, app, balance) {
     `Ksh ${money(balance)}`,
     { timeout: 30_000, polling: 'raf' },
   );
+  await waitForMainPanelInPlace(page);
 }
 
-/** Waits until the page with `testId` lies in place (its slide has ended). */
+/** Waits until the main panel's reveal has ended: its clip covers the whole window. */
+export function waitForMainPanelInPlace(page) {
+  return page.waitForFunction(
+    () => {
+      const box = document
+        .querySelector('[data-testid="entry-MainPanel"] [data-testid="size-transition-clip"]')
+        ?.getBoundingClientRect();
+      return (
+        box !== undefined &&
+        Math.abs(box.top) < 0.5 &&
+        Math.abs(box.height - innerHeight) < 0.5 &&
+        Math.abs(box.width - innerWidth) < 0.5
+      );
+    },
+    null,
+    { timeout: 30_000, polling: 'raf' },
+  );
+}
+
+/**
+ * Waits until the page with `testId` lies in place (its slide has ended); a page that was never
+ * laid out yet has an empty box at 0.
+ */
 export function waitForPageInPlace(page, testId) {
   return page.waitForFunction(
     (id) => {
       const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
-      return box !== undefined && Math.abs(box.x) < 0.5;
+      return box !== undefined && box.width > 0 && Math.abs(box.x) < 0.5;
     },
     testId,
     { timeout: 30_000, polling: 'raf' },

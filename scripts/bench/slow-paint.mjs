@@ -75,8 +75,13 @@ async function paintTimes(browser, site) {
   await page.addInitScript(watchText, site.face);
   await page.addInitScript(watchReactFrame);
   await page.goto(site.url);
+  // The paint entries come once the frame has been presented, which may be after the frames
+  // the page notes itself.
   await page.waitForFunction(
-    () => window.__faceTextAt !== undefined && window.__reactFrameAt !== undefined,
+    () =>
+      window.__faceTextAt !== undefined &&
+      window.__reactFrameAt !== undefined &&
+      performance.getEntriesByName('first-contentful-paint').length > 0,
     null,
     { timeout: 60_000 },
   );

@@ -6,7 +6,7 @@ import { swipe } from './touch.mjs';
 
 export const name = 'swipes';
 
-const BUDGET_MS = 200;
+const BUDGET_MS = 50;
 /** Home to profile and back: three to the left, three to the right. */
 const DIRECTIONS = [-1, -1, -1, 1, 1, 1];
 /** Near the top of every page: clear of inputs and of inner horizontal scrolling. */

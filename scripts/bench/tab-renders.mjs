@@ -12,7 +12,7 @@ import { tap } from './touch.mjs';
 
 export const name = 'tab';
 
-const BUDGET = 0.25;
+const BUDGET = 0.08;
 const QUIET_MS = 1000;
 
 async function once(browser, app, session, balance) {

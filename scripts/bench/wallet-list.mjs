@@ -36,7 +36,8 @@ function watchWallet() {
       const check = (frameAt) => {
         const page = document.querySelector('[data-testid="wallet"]');
         const box = page?.getBoundingClientRect();
-        const inPlace = box !== undefined && Math.abs(box.x) < 0.5;
+        // A page never laid out yet has an empty box at 0.
+        const inPlace = box !== undefined && box.width > 0 && Math.abs(box.x) < 0.5;
         if (inPlace && page.querySelector('[data-testid="history-row"]')) {
           window.__walletShownAt = frameAt;
         } else requestAnimationFrame(check);

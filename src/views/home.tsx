@@ -17,6 +17,7 @@ import { ProductCard } from '../widgets/product-card';
 import { PullToRefresh } from '../widgets/pull-to-refresh/pull-to-refresh';
 import { ThemeText } from '../widgets/theme-text';
 import { TipPanel } from '../widgets/tip-panel';
+import { useDrawnInTurn } from '../widgets/drawn-in-turn';
 import { BalanceEye } from './main-panel/balance-eye';
 import { FiguresMark } from './main-panel/figures-mark';
 import { OFFLINE_TEXT } from './main-panel/offline-banner';
@@ -55,6 +56,9 @@ function ActionLine({ icon }: { icon: 'up-right' | 'to-mobile' }) {
   );
 }
 
+/** One element: the eye follows its own field, so a new balance does not draw it again. */
+const balanceEye = <BalanceEye />;
+
 function BalanceCard() {
   const main = useController(MainPanelController, (c) => [
     c.balance,
@@ -65,7 +69,7 @@ function BalanceCard() {
     <DashboardCard
       title="Wallet Balance"
       testID="card-wallet"
-      titleTrailing={<BalanceEye />}
+      titleTrailing={balanceEye}
       amount={main.balance}
       masked={main.balancesHidden}
       tint="accent"
@@ -147,14 +151,18 @@ function HomeTip() {
   );
 }
 
+/** Cards drawn with the catalogue's reply; the rest follow at idle moments, one at a time. */
+const FIRST_CARDS = 2;
+
 /** The catalogue: a card redraws only when its own product record changes. */
 function Catalogue() {
   const main = useController(MainPanelController, (c) => c.products);
   const select = useCallback((product: HomeList) => main.selectSinglePruduct(product), [main]);
   const keys = occurrenceKeys(main.products, (product) => String(product.id));
+  const { drawn } = useDrawnInTurn(main.products.length, FIRST_CARDS);
   return (
     <>
-      {main.products.map((product, index) => (
+      {main.products.slice(0, drawn).map((product, index) => (
         <ProductCard key={keys[index]} product={product} onSelect={select} />
       ))}
     </>

@@ -11,7 +11,7 @@ import { cardStyles, palette, radius, spacing } from '../theme';
 import { CircleArrowDownIcon } from '../widgets/icons/circle-arrow-down-icon';
 import { OutlinedCircleArrowDownIcon } from '../widgets/icons/outlined-circle-arrow-down-icon';
 import { OutlinedCircleArrowUpIcon } from '../widgets/icons/outlined-circle-arrow-up-icon';
-import { FixedRowList } from '../widgets/fixed-row-list/fixed-row-list';
+import { RowList } from '../widgets/row-list/row-list';
 import { maskFigure } from '../widgets/balance-mask';
 import { FitText } from '../widgets/fit-text/fit-text';
 import { LabelledPressable } from '../widgets/labelled-pressable';
@@ -20,7 +20,7 @@ import { FiguresMark } from './main-panel/figures-mark';
 import { StatementButton } from './main-panel/statement-button';
 import { useMoneyMask } from './main-panel/use-money-mask';
 
-/** A receipt code has no spaces: let it break between any two letters, filling both lines. */
+/** A receipt code has no spaces: let it break between any two letters where it must. */
 const breakAnywhere =
   Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as unknown as TextStyle) : {};
 
@@ -33,12 +33,11 @@ export function isDeposit(transRef: string): boolean {
 }
 
 /**
- * Every history row is this tall, room for a two-line reference included, so
- * the list places rows by arithmetic instead of measuring each one.
+ * A history row is at least this tall, room for a two-line reference included; a longer
+ * reference, or a larger text size, makes it taller.
  */
 const HISTORY_ROW_HEIGHT = 88;
 const ROW_GAP = spacing.sm;
-const ROW_PITCH = HISTORY_ROW_HEIGHT + ROW_GAP;
 const LIST_TOP = spacing.sm;
 
 /**
@@ -76,11 +75,11 @@ const HistoryRow = memo(function HistoryRow({
         )}
       </View>
       <View style={styles.texts} {...readByRow}>
-        {/* Two lines: the reference holds the M-Pesa receipt code, which must show whole. */}
-        <ThemeText preset="subtitle" bold colour="black" style={styles.reference} numberOfLines={2}>
+        {/* Whole, however long: the reference holds the M-Pesa receipt code and the state. */}
+        <ThemeText preset="subtitle" bold colour="black" style={styles.reference}>
           {entry.reference}
         </ThemeText>
-        <ThemeText preset="subtitle2" colour="inkMuted" numberOfLines={1}>
+        <ThemeText preset="subtitle2" colour="inkMuted">
           {entry.transRef}
         </ThemeText>
       </View>
@@ -94,23 +93,29 @@ const HistoryRow = memo(function HistoryRow({
 const openWithdraw = () => navigation.open('/withdraw');
 const openDeposit = () => navigation.open('/deposit');
 
-/** The balance follows `balance` alone: a new balance redraws no history row. */
-function WalletTop() {
+/** The balance follows `balance` alone: a new balance redraws neither the buttons nor a row. */
+function WalletBalance() {
   const main = useController(MainPanelController, (c) => c.balance);
   const mask = useMoneyMask();
+  return (
+    <View style={styles.balance} testID="wallet-balance">
+      <ThemeText preset="subtitle2" colour="inkMuted">
+        Ksh{' '}
+      </ThemeText>
+      <FitText preset="titleText" colour="black" frameStyle={styles.fill}>
+        {mask(formartCurrency(main.balance))}
+      </FitText>
+    </View>
+  );
+}
+
+function WalletTop() {
   return (
     <View>
       <ThemeText preset="subtitle2" colour="inkMuted">
         Available Balance
       </ThemeText>
-      <View style={styles.balance} testID="wallet-balance">
-        <ThemeText preset="subtitle2" colour="inkMuted">
-          Ksh{' '}
-        </ThemeText>
-        <FitText preset="titleText" colour="black" frameStyle={styles.fill}>
-          {mask(formartCurrency(main.balance))}
-        </FitText>
-      </View>
+      <WalletBalance />
       <FiguresMark />
       <View style={styles.buttons}>
         <LabelledPressable
@@ -172,10 +177,10 @@ export const Wallet = memo(function Wallet({ bottomSpace = 0 }: { bottomSpace?: 
   );
   return (
     <View style={styles.page} testID="wallet">
-      <FixedRowList
+      <RowList
         data={entries}
         keyAt={keyAt}
-        rowPitch={ROW_PITCH}
+        estimatedRowHeight={HISTORY_ROW_HEIGHT + ROW_GAP}
         renderRow={renderRow}
         header={walletTop}
         padding={padding}
@@ -214,10 +219,10 @@ const styles = StyleSheet.create({
     ...cardStyles.flat,
     flexDirection: 'row',
     alignItems: 'center',
-    height: HISTORY_ROW_HEIGHT,
+    minHeight: HISTORY_ROW_HEIGHT,
     paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
     marginBottom: ROW_GAP,
-    overflow: 'hidden',
   },
   reference: { ...breakAnywhere },
   leading: {

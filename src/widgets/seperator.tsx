@@ -1,5 +1,6 @@
-import { useState } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import { View } from 'react-native';
+
+import { useMeasuredWidth } from './measured-width';
 
 export const DASH_WIDTH = 10;
 const DASH_PITCH = 20;
@@ -11,12 +12,11 @@ export function dashCount(width: number): number {
 
 /** A dashed line across the width it is given, dashes spread edge to edge. */
 export function MySeparator({ height, color }: { height: number; color: string }) {
-  const [width, setWidth] = useState(0);
+  const { width, widthProps } = useMeasuredWidth();
   const count = dashCount(width);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
     <View
-      onLayout={onLayout}
+      {...widthProps}
       style={{
         alignSelf: 'stretch',
         flexDirection: 'row',

@@ -1,6 +1,7 @@
 import {
   dragPosition,
   pageInView,
+  pagesByDistance,
   pagesPassed,
   rubberBand,
   settlePage,
@@ -79,5 +80,16 @@ describe('paging arithmetic', () => {
     [3, 1.2, false],
   ])('page %p is in view with the strip at %p: %p', (index, position, shown) => {
     expect(pageInView(index, position)).toBe(shown);
+  });
+
+  test.each([
+    [4, 0, [0, 1, 2, 3]],
+    [4, 2, [2, 1, 3, 0]],
+    [4, 3, [3, 2, 1, 0]],
+    [4, 9, [3, 2, 1, 0]],
+    [1, 0, [0]],
+    [0, 0, []],
+  ])('of %p pages opened on %p, the nearest come first: %j', (count, first, order) => {
+    expect(pagesByDistance(count, first)).toEqual(order);
   });
 });

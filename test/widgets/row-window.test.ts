@@ -1,13 +1,22 @@
 import * as fc from 'fast-check';
 
+import { RowOffsets } from '../../src/widgets/row-list/row-offsets';
 import {
   covers,
   rowWindow,
   stepToward,
   type RowWindowInput,
-} from '../../src/widgets/fixed-row-list/row-window';
+} from '../../src/widgets/row-list/row-window';
 
-const base: RowWindowInput = {
+/** A window's input for rows of one height, as the cases below give it. */
+type Case = Omit<RowWindowInput, 'rowAt'> & { pitch: number };
+
+function input({ pitch, ...rest }: Case): RowWindowInput {
+  const offsets = new RowOffsets(rest.count, () => pitch);
+  return { ...rest, rowAt: (y) => offsets.rowAt(y) };
+}
+
+const base: Case = {
   offset: 0,
   viewport: 700,
   listTop: 400,
@@ -18,7 +27,7 @@ const base: RowWindowInput = {
 };
 
 describe('the window of drawn rows', () => {
-  test.each<[string, Partial<RowWindowInput>, { first: number; end: number }]>([
+  test.each<[string, Partial<Case>, { first: number; end: number }]>([
     ['at the top, the rows in view, to a whole block', {}, { first: 0, end: 8 }],
     ['at the top, a screen further', { reach: 1 }, { first: 0, end: 16 }],
     ['scrolled, a screen above and below', { offset: 5000, reach: 1 }, { first: 40, end: 64 }],
@@ -31,51 +40,49 @@ describe('the window of drawn rows', () => {
     ['fewer rows than a block', { count: 3, reach: 2 }, { first: 0, end: 3 }],
     ['no rows', { count: 0 }, { first: 0, end: 0 }],
   ])('%s', (_case, change, expected) => {
-    expect(rowWindow({ ...base, ...change })).toEqual(expected);
+    expect(rowWindow(input({ ...base, ...change }))).toEqual(expected);
   });
 
-  test('always holds every row in view, in whole blocks, inside the list', () => {
+  test('always holds every row in view, in whole blocks, inside the list, whatever the heights', () => {
     fc.assert(
       fc.property(
         fc.record({
-          offset: fc.integer({ min: 0, max: 2_000_000 }),
+          offset: fc.integer({ min: 0, max: 200_000 }),
           viewport: fc.integer({ min: 1, max: 3000 }),
           listTop: fc.integer({ min: 0, max: 3000 }),
-          pitch: fc.integer({ min: 1, max: 400 }),
-          count: fc.integer({ min: 1, max: 20_000 }),
+          heights: fc.array(fc.integer({ min: 1, max: 400 }), { minLength: 1, maxLength: 2000 }),
           block: fc.integer({ min: 1, max: 32 }),
           reach: fc.constantFrom(0, 0.5, 1, 2),
         }),
-        (input) => {
-          const drawn = rowWindow(input);
-          const inView = rowWindow({ ...input, reach: 0, block: 1 });
-          expect(covers(drawn, inView)).toBe(true);
-          expect(drawn.first % input.block).toBe(0);
+        ({ heights, ...rest }) => {
+          const offsets = new RowOffsets(heights.length, (i) => heights[i] ?? 0);
+          const given = { ...rest, count: heights.length, rowAt: (y: number) => offsets.rowAt(y) };
+          const drawn = rowWindow(given);
+          expect(drawn.first % given.block).toBe(0);
           expect(drawn.first).toBeGreaterThanOrEqual(0);
-          expect(drawn.end).toBeLessThanOrEqual(input.count);
+          expect(drawn.end).toBeLessThanOrEqual(given.count);
           expect(drawn.end).toBeGreaterThan(drawn.first);
           // Every row whose box meets the visible part is in the window.
-          const top = input.offset - input.listTop;
-          for (const row of [inView.first, inView.end - 1]) {
-            const rowTop = row * input.pitch;
-            if (rowTop < top + input.viewport && rowTop + input.pitch > top) {
+          const top = given.offset - given.listTop;
+          let rowTop = 0;
+          heights.forEach((height, row) => {
+            if (rowTop < top + given.viewport && rowTop + height > top) {
               expect(row).toBeGreaterThanOrEqual(drawn.first);
               expect(row).toBeLessThan(drawn.end);
             }
-          }
+            rowTop += height;
+          });
         },
       ),
     );
   });
 
   test('a wider reach holds the narrower window', () => {
-    const input = { ...base, offset: 123_456 };
-    expect(covers(rowWindow({ ...input, reach: 2 }), rowWindow({ ...input, reach: 0.5 }))).toBe(
-      true,
-    );
-    expect(covers(rowWindow({ ...input, reach: 0.5 }), rowWindow({ ...input, reach: 2 }))).toBe(
-      false,
-    );
+    const at = { ...base, offset: 123_456 };
+    const wide = rowWindow(input({ ...at, reach: 2 }));
+    const narrow = rowWindow(input({ ...at, reach: 0.5 }));
+    expect(covers(wide, narrow)).toBe(true);
+    expect(covers(narrow, wide)).toBe(false);
   });
 
   test.each([

@@ -10,6 +10,7 @@ import {
 import { StoreKeys } from '../session/store-keys';
 import { LocalStore } from '../../platform/storage/local-store';
 import { registry } from '../../platform/state/registry';
+import { nextIdleMoment } from '../../platform/startup/run-in-steps';
 
 /** What the account signed in left at its last visit, shown until fresh replies replace it. */
 export interface LastVisit {
@@ -43,19 +44,21 @@ export class NextVisit {
   ) {}
 
   /**
-   * Keeps a reply once the frame that shows it is drawn, so that sealing and
-   * writing a long history stays off the way to the screen. Nothing outlives
-   * the session: `keepReply` drops a reply that lands while it ends, or once
-   * another account is signed in.
+   * Keeps a reply at the first idle moment after the frame that shows it, so
+   * that sealing and writing a long history stays off the way to the screen
+   * and behind what waits to be drawn. Nothing outlives the session:
+   * `keepReply` drops a reply that lands while it ends, or once another
+   * account is signed in.
    */
   keep(kind: keyof typeof replyKeys, reply: unknown, at: Date): void {
     const owner = this.owner;
     if (owner === undefined) return;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (!this.goesOn()) return;
-        keepReply(registry.find(LocalStore), replyKeys[kind], reply, at, owner);
-      }, 0),
+    requestAnimationFrame(
+      () =>
+        void nextIdleMoment().then(() => {
+          if (!this.goesOn()) return;
+          keepReply(registry.find(LocalStore), replyKeys[kind], reply, at, owner);
+        }),
     );
   }
 }

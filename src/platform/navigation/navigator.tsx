@@ -1,8 +1,10 @@
 import {
   memo,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ComponentRef,
   type ReactNode,
@@ -10,6 +12,7 @@ import {
 import {
   Animated,
   BackHandler,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -150,12 +153,25 @@ function DialogLayer({
   );
 }
 
-/** The entry's content, built once: a redraw of the stack never rebuilds the screens in it. */
-const EntryContent = memo(function EntryContent({ entry }: { entry: Entry }) {
+/**
+ * The entry's content, built once: a redraw of the stack never rebuilds the screens in it.
+ * In a browser a screen that comes in over another is built just after the frame that starts
+ * its transition, in a render that gives way to input and to the transition's frames: the
+ * tap that opened it is answered by the next frame, and the first frames of a slide or a
+ * reveal show next to nothing of the screen anyway.
+ */
+const EntryContent = memo(function EntryContent({
+  entry,
+  buildLater,
+}: {
+  entry: Entry;
+  buildLater: boolean;
+}) {
   const scope = useMemo(() => ({ key: entry.key, cover: entry.cover }), [entry]);
+  const built = useDeferredValue(true, !buildLater);
   return (
     <ScreenContext.Provider value={scope}>
-      <Mounted entry={entry}>{entry.definition.render()}</Mounted>
+      {built ? <Mounted entry={entry}>{entry.definition.render()}</Mounted> : null}
     </ScreenContext.Provider>
   );
 });
@@ -165,6 +181,7 @@ function EntryView({
   above,
   interactive,
   leaving,
+  overAnother,
   canGoBack,
 }: {
   entry: Entry;
@@ -172,12 +189,17 @@ function EntryView({
   interactive: boolean;
   /** Off the stack, animating out. */
   leaving: boolean;
+  /** Drawn over another entry: a screen coming in, not the first one. */
+  overAnother: boolean;
   /** Something lies below the top of the stack. */
   canGoBack: boolean;
 }) {
   const ref = useRef<ComponentRef<typeof View>>(null);
   useEntryFocus(ref, interactive);
-  const content = <EntryContent entry={entry} />;
+  const [buildLater] = useState(
+    () => Platform.OS === 'web' && entry.type === 'screen' && overAnother,
+  );
+  const content = <EntryContent entry={entry} buildLater={buildLater} />;
   let body: ReactNode;
   if (entry.type === 'dialog') {
     body = (
@@ -236,6 +258,7 @@ export function Navigator() {
           above={layers[index + 1]}
           interactive={entry === active}
           leaving={!entries.includes(entry)}
+          overAnother={index > 0}
           canGoBack={entries.length > 1}
         />
       ))}

@@ -8,7 +8,11 @@ import { ThemeText } from '../../widgets/theme-text';
 
 /** "Updated 10:42" while the figures shown are the ones kept from an earlier visit. */
 export function FiguresMark() {
-  const main = useController(MainPanelController, (c) => [c.figuresKept, c.figuresAt]);
+  // Each reply sets a new time; only a kept one's time is shown.
+  const main = useController(MainPanelController, (c) => [
+    c.figuresKept,
+    c.figuresKept ? c.figuresAt : undefined,
+  ]);
   if (!main.figuresKept || main.figuresAt === undefined) return null;
   return (
     <ThemeText preset="subtitle3" colour="inkMuted" style={styles.mark} testID="figures-mark">

@@ -11,7 +11,11 @@ export const OFFLINE_TEXT = 'You are offline.';
 
 /** The slim line under the header while the device has no network. */
 export function OfflineBanner() {
-  const main = useController(MainPanelController, (c) => [c.online, c.figuresAt]);
+  // Each reply sets a new time; only an offline banner shows it.
+  const main = useController(MainPanelController, (c) => [
+    c.online,
+    c.online ? undefined : c.figuresAt,
+  ]);
   if (main.online) return null;
   const at = main.figuresAt;
   const text =

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -7,6 +7,7 @@ import {
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -38,6 +39,15 @@ const TITLE_MOST_SCALE = 1.3;
 const TITLE_FLOOR = 0.5;
 const SLIDE_MS = 300;
 const nativeDriver = Platform.OS !== 'web';
+/**
+ * In a browser the notch and the circle slide by a CSS transition: Animated's own frames there
+ * would draw both views anew in every frame of the slide.
+ */
+const cssSlide = {
+  transitionProperty: 'transform',
+  transitionDuration: `${SLIDE_MS}ms`,
+  transitionTimingFunction: 'cubic-bezier(0.65, 0, 0.35, 1)',
+} as ViewStyle;
 
 function ItemFace({ item, colour }: { item: BottomBarItem; colour: PaletteColour }) {
   const Icon = item.icon;
@@ -59,6 +69,47 @@ function ItemFace({ item, colour }: { item: BottomBarItem; colour: PaletteColour
 }
 
 /**
+ * One item of the row: drawn again only when its own item or its selection changes, so a new
+ * selection redraws the two items it concerns, not the whole row.
+ */
+const BarItem = memo(
+  function BarItem({
+    item,
+    index,
+    isSelected,
+    onSelect,
+  }: {
+    item: BottomBarItem;
+    index: number;
+    isSelected: boolean;
+    onSelect: (index: number) => void;
+  }) {
+    return (
+      <LabelledPressable
+        onPress={() => onSelect(index)}
+        role="tab"
+        label={item.title}
+        aria-selected={isSelected}
+        accessibilityState={{ selected: isSelected }}
+        testID={`tab-${item.title}`}
+        style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+      >
+        {/* The selected item is drawn in the circle; its place in the row stays empty. */}
+        <View style={[styles.face, isSelected && styles.vacant]}>
+          <ItemFace item={item} colour="black" />
+        </View>
+      </LabelledPressable>
+    );
+  },
+  (before, after) =>
+    before.item.title === after.item.title &&
+    before.item.icon === after.item.icon &&
+    before.index === after.index &&
+    before.isSelected === after.isSelected &&
+    before.onSelect === after.onSelect,
+);
+
+/**
  * The main panel's bottom bar: a translucent surface with one item per page. The selected
  * item rises out of it in an orange circle set in a notch; circle and notch slide to a new
  * selection. Its box includes the room the circle rises into, which lets touches through.
@@ -70,10 +121,17 @@ export function BottomBar({ items, selected, onSelect, bottomInset = 0 }: Bottom
   const [notchX] = useState(() => new Animated.Value(target));
   const count = items.length;
   const placed = useRef({ width, count, selected });
+  // The items hold one function that calls the latest `onSelect`.
+  const latestSelect = useRef(onSelect);
+  useEffect(() => {
+    latestSelect.current = onSelect;
+  });
+  const select = useCallback((index: number) => latestSelect.current(index), []);
 
   useEffect(() => {
     const last = placed.current;
     placed.current = { width, count, selected };
+    if (!nativeDriver) return;
     if (last.width !== width || last.count !== count) {
       // A new layout is not a change of selection: jump there.
       notchX.stopAnimation();
@@ -101,8 +159,13 @@ export function BottomBar({ items, selected, onSelect, bottomInset = 0 }: Bottom
   // the notch is a plain translation that the native driver can run.
   const shape = notchedEdge(2 * width, height, width);
   const current = items[selected];
-  const surfaceShift = useMemo(() => Animated.add(notchX, -width), [notchX, width]);
-  const circleShift = useMemo(() => Animated.add(notchX, -CIRCLE_SIZE / 2), [notchX]);
+  const animatedSurface = useMemo(() => Animated.add(notchX, -width), [notchX, width]);
+  const animatedCircle = useMemo(() => Animated.add(notchX, -CIRCLE_SIZE / 2), [notchX]);
+  const surfaceShift = nativeDriver ? animatedSurface : target - width;
+  const circleShift = nativeDriver ? animatedCircle : target - CIRCLE_SIZE / 2;
+  const slide = nativeDriver ? undefined : cssSlide;
+  // A new layout is not a change of selection: in a browser new views jump there.
+  const layoutKey = nativeDriver ? undefined : `${width}:${count}`;
 
   return (
     <View
@@ -115,11 +178,8 @@ export function BottomBar({ items, selected, onSelect, bottomInset = 0 }: Bottom
     >
       <View style={[styles.surface, { height }]} pointerEvents="none">
         <Animated.View
-          style={{
-            width: 2 * width,
-            height,
-            transform: [{ translateX: surfaceShift }],
-          }}
+          key={layoutKey}
+          style={[{ width: 2 * width, height, transform: [{ translateX: surfaceShift }] }, slide]}
         >
           <Svg width={2 * width} height={height} {...decorativeSvg}>
             <Path d={shape.surface} fill={palette.barTranslucent} />
@@ -128,29 +188,21 @@ export function BottomBar({ items, selected, onSelect, bottomInset = 0 }: Bottom
         </Animated.View>
       </View>
       <View style={[styles.row, { paddingBottom: bottomInset }]} role="tablist">
-        {items.map((item, index) => {
-          const isSelected = index === selected;
-          return (
-            <LabelledPressable
-              key={item.title}
-              onPress={() => onSelect(index)}
-              role="tab"
-              label={item.title}
-              aria-selected={isSelected}
-              accessibilityState={{ selected: isSelected }}
-              testID={`tab-${item.title}`}
-              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-            >
-              {/* The selected item is drawn in the circle; its place in the row stays empty. */}
-              <View style={[styles.face, isSelected && styles.vacant]}>
-                <ItemFace item={item} colour="black" />
-              </View>
-            </LabelledPressable>
-          );
-        })}
+        {items.map((item, index) => (
+          <BarItem
+            key={item.title}
+            item={item}
+            index={index}
+            isSelected={index === selected}
+            onSelect={select}
+          />
+        ))}
       </View>
       {current ? (
-        <Animated.View style={[styles.circle, { transform: [{ translateX: circleShift }] }]}>
+        <Animated.View
+          key={layoutKey}
+          style={[styles.circle, { transform: [{ translateX: circleShift }] }, slide]}
+        >
           {/* Taps on the raised circle land on the selected item, not on the page behind. */}
           <LabelledPressable
             onPress={() => onSelect(selected)}

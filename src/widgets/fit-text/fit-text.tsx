@@ -1,11 +1,10 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import {
   Platform,
   StyleSheet,
   View,
   useWindowDimensions,
   type HostInstance,
-  type LayoutChangeEvent,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -13,15 +12,9 @@ import {
 
 import { textStyles } from '../../theme';
 import { ThemeText, type ThemeTextProps } from '../theme-text';
-import { fitFloor, fitIn, type NaturalWidths } from './fit-scale';
-import {
-  drawnWidth,
-  facesLoading,
-  keepWidths,
-  knownWidths,
-  measurable,
-  widthsKey,
-} from './natural-widths';
+import { fitFloor, fitIn } from './fit-scale';
+import { useFitWidths } from './fit-widths';
+import { widthsKey } from './natural-widths';
 
 export interface FitTextProps extends Omit<ThemeTextProps, 'children' | 'numberOfLines'> {
   /** The whole text: a figure is never cut. */
@@ -37,9 +30,6 @@ export interface FitTextProps extends Omit<ThemeTextProps, 'children' | 'numberO
    */
   readonly floor?: number;
 }
-
-/** Once an element could not say its width (a test renderer), no text measures itself again. */
-let measuring = true;
 
 /** A long word that must break breaks between its letters rather than run out of its box. */
 const breakAnywhere =
@@ -72,49 +62,14 @@ export function FitText({
     allowFontScaling ?? '',
     text,
   ]);
-  const [measured, setMeasured] = useState<{ key: string; widths: NaturalWidths }>();
-  const [available, setAvailable] = useState<number>();
-  // Bumped when a hidden copy is laid out after all (its page was not drawn when it came).
-  const [probesLaidOut, setProbesLaidOut] = useState(0);
   const frame = useRef<HostInstance>(null);
   const probes = useRef<(HostInstance | null)[]>([]);
-  const natural = measured?.key === key ? measured.widths : knownWidths(key);
+  const { natural, available, probing, onFrameLayout, onLineLayout } = useFitWidths(
+    key,
+    frame,
+    probes,
+  );
   const words = text.split(' ').filter((word) => word !== '');
-  const probing = measuring && natural === undefined;
-  const stillProbing = useRef(probing);
-  useLayoutEffect(() => {
-    stillProbing.current = probing;
-  });
-
-  useLayoutEffect(() => {
-    if (!measuring) return;
-    if (!measurable(frame.current)) {
-      measuring = false;
-      setAvailable(0);
-      return;
-    }
-    // Not laid out yet (a page not drawn): its layout event says when it is.
-    const width = available ?? drawnWidth(frame.current);
-    if (width === undefined) return;
-    if (available === undefined) setAvailable(width);
-    if (natural !== undefined) return;
-    const [line, ...wordWidths] = probes.current.map(drawnWidth);
-    if (line === undefined) return;
-    const widths = { line, widestWord: Math.max(0, ...wordWidths.map((w) => w ?? line)) };
-    // Widths taken in a fallback face are used until the app's own has come, then taken again.
-    const loading = facesLoading();
-    if (loading) void loading.then(() => setMeasured(undefined));
-    else keepWidths(key, widths);
-    setMeasured({ key, widths });
-  }, [available, key, natural, probesLaidOut]);
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const width = event.nativeEvent.layout.width;
-    // The browser reports whole pixels: a change smaller than one is the same box.
-    if (width > 0 && (available === undefined || Math.abs(width - available) >= 1)) {
-      setAvailable(width);
-    }
-  };
 
   const size = textStyles[preset].fontSize;
   const fit =
@@ -123,7 +78,7 @@ export function FitText({
       : { scale: 1, wraps: false };
   const sized = fit.scale < 1 ? [{ fontSize: size * fit.scale }, breakAnywhere] : null;
   return (
-    <View ref={frame} style={[styles.frame, frameStyle]} onLayout={onLayout}>
+    <View ref={frame} style={[styles.frame, frameStyle]} onLayout={onFrameLayout}>
       <ThemeText preset={preset} bold={bold} style={[style, sized]} {...props}>
         {text}
       </ThemeText>
@@ -146,14 +101,7 @@ export function FitText({
                 bold={bold}
                 {...scaling}
                 style={styles.probe}
-                onLayout={
-                  index === 0
-                    ? () => {
-                        // A late report of a copy already measured and gone changes nothing.
-                        if (stillProbing.current) setProbesLaidOut((n) => n + 1);
-                      }
-                    : undefined
-                }
+                onLayout={index === 0 ? onLineLayout : undefined}
               >
                 {part}
               </ThemeText>

@@ -31,7 +31,10 @@ export interface PageViewHandle {
 }
 
 export interface PageViewProps {
-  /** One page per full width, all kept mounted. */
+  /**
+   * One page per full width, all kept mounted once drawn; in a browser the pages out of view
+   * are drawn after the first one, at idle moments.
+   */
   pages: readonly ReactNode[];
   /** Read once, when the view mounts; after that the view keeps its own page. */
   initialPage?: number;

@@ -1,14 +1,18 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import { attachDrag, domNode, insideSidewaysScroller } from '../motion/dom-drag';
 import type { PageMotion } from './page-motion';
+import { usePagesInTurn } from './pages-in-turn';
 import { SETTLE_EASING, settleDuration, type PageViewProps } from './page-view-types';
 import { dragPosition, pageInView, settlePage } from './paging-math';
 import { usePageMotion } from './use-page-motion';
 
-/** Follows drags on the page view's element and moves its strip of pages with them. */
-function followDrags(root: HTMLElement, motion: PageMotion): () => void {
+/**
+ * Follows drags on the page view's element and moves its strip of pages with them;
+ * `beforeMove` runs when a finger comes down, before anything moves.
+ */
+function followDrags(root: HTMLElement, motion: PageMotion, beforeMove: () => void): () => void {
   root.style.touchAction = 'pan-y';
   let startPosition = 0;
   let width = 1;
@@ -19,6 +23,7 @@ function followDrags(root: HTMLElement, motion: PageMotion): () => void {
     motion.glide(target, settleDuration(target - motion.position), SETTLE_EASING);
   return attachDrag(root, {
     onPress: (target) => {
+      beforeMove();
       pressed = target;
       // A finger on a moving strip holds it where it is.
       caught = motion.moving;
@@ -70,15 +75,23 @@ function showPagesInView(strip: HTMLElement, position: number): void {
 
 /**
  * Pages side by side on a strip that a CSS transform moves, written straight to the element:
- * nothing renders while it moves. Touch and mouse drags move it, damped past the first and
+ * nothing renders while it moves. The page it opens on is drawn first, the others at the idle
+ * moments after (or at once when a finger comes down or a slide begins), so a screen of
+ * several pages answers in its first frame with the one it shows. Touch and mouse drags move it, damped past the first and
  * the last page; mostly vertical drags are left to the lists inside the pages, and sideways
  * drags that start on a sideways scroller inside a page are left to that scroller.
  */
 export function PageView(props: PageViewProps) {
   const { pages, style, role, testID } = props;
-  const { count, motion } = usePageMotion(props);
+  const beforeSlide = useRef<() => void>(undefined);
+  const { count, motion } = usePageMotion(props, beforeSlide);
   const rootRef = useRef<HostInstance>(null);
   const stripRef = useRef<HostInstance>(null);
+  const [firstPage] = useState(() => motion.position);
+  const { isDrawn, drawAll } = usePagesInTurn(count, firstPage);
+  useLayoutEffect(() => {
+    beforeSlide.current = drawAll;
+  }, [drawAll]);
 
   useLayoutEffect(() => {
     const strip = domNode(stripRef.current);
@@ -95,12 +108,12 @@ export function PageView(props: PageViewProps) {
   useLayoutEffect(() => {
     const root = domNode(rootRef.current);
     if (!root) return;
-    const detach = followDrags(root, motion);
+    const detach = followDrags(root, motion, drawAll);
     return () => {
       detach();
       motion.stop();
     };
-  }, [motion]);
+  }, [motion, drawAll]);
 
   const share = 100 / Math.max(1, count);
   return (
@@ -108,7 +121,7 @@ export function PageView(props: PageViewProps) {
       <View ref={stripRef} style={[styles.strip, { width: `${Math.max(1, count) * 100}%` }]}>
         {pages.map((page, index) => (
           <View key={index} style={[styles.page, { width: `${share}%` }]}>
-            {page}
+            {isDrawn(index) ? page : null}
           </View>
         ))}
       </View>

@@ -68,3 +68,11 @@ export function pagesPassed(from: number, position: number): number[] {
 export function pageInView(index: number, position: number): boolean {
   return Math.abs(index - position) < 1;
 }
+
+/** Every page of `count`, nearest to `first` first (the earlier of two as near). */
+export function pagesByDistance(count: number, first: number): number[] {
+  const start = clamp(Math.round(first), 0, Math.max(0, count - 1));
+  return Array.from({ length: Math.max(0, count) }, (_, index) => index).sort(
+    (a, b) => Math.abs(a - start) - Math.abs(b - start) || a - b,
+  );
+}

@@ -1,13 +1,17 @@
-import { useImperativeHandle, useLayoutEffect, useState } from 'react';
+import { useImperativeHandle, useLayoutEffect, useState, type RefObject } from 'react';
 
 import { PageMotion } from './page-motion';
 import type { PageViewProps } from './page-view-types';
 
 /**
  * How both page views begin: one motion for the life of the view, told the page count and the
- * listener of every render, and the handle a parent slides the view with.
+ * listener of every render, and the handle a parent slides the view with; `beforeSlide` runs
+ * before the handle moves the view.
  */
-export function usePageMotion({ pages, initialPage = 0, onPageChanged, ref }: PageViewProps): {
+export function usePageMotion(
+  { pages, initialPage = 0, onPageChanged, ref }: PageViewProps,
+  beforeSlide?: RefObject<(() => void) | undefined>,
+): {
   count: number;
   motion: PageMotion;
 } {
@@ -19,10 +23,13 @@ export function usePageMotion({ pages, initialPage = 0, onPageChanged, ref }: Pa
   useImperativeHandle(
     ref,
     () => ({
-      animateTo: (index, options) => motion.animateTo(index, options),
+      animateTo: (index, options) => {
+        beforeSlide?.current?.();
+        motion.animateTo(index, options);
+      },
       currentPage: () => motion.nearestPage(),
     }),
-    [motion],
+    [motion, beforeSlide],
   );
   return { count, motion };
 }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -133,17 +133,35 @@ export function PullToRefresh({
     return detach;
   }, [motion, cycle, release]);
 
-  const drop = (
-    <View style={dropStyles.frame} pointerEvents="none">
-      <View ref={tailRef} style={dropStyles.tail}>
-        <DropTail />
+  // Built once each: a new phase redraws the header, not the drop or the column below it.
+  const drop = useMemo(
+    () => (
+      <View style={dropStyles.frame} pointerEvents="none">
+        <View ref={tailRef} style={dropStyles.tail}>
+          <DropTail />
+        </View>
+        <View ref={endRef} style={dropStyles.end} />
+        <View style={dropStyles.circle} />
+        <View ref={iconRef} style={dropStyles.icon}>
+          {defaultIcon(renderIcon)}
+        </View>
       </View>
-      <View ref={endRef} style={dropStyles.end} />
-      <View style={dropStyles.circle} />
-      <View ref={iconRef} style={dropStyles.icon}>
-        {defaultIcon(renderIcon)}
-      </View>
-    </View>
+    ),
+    [renderIcon],
+  );
+  const column = useMemo(
+    () => (
+      <ScrollView
+        ref={scrollRef}
+        style={styles.scroller}
+        contentContainerStyle={contentContainerStyle}
+        {...(label !== undefined ? scrollRegion(label) : {})}
+        testID={testID ? `${testID}-scroll` : undefined}
+      >
+        {children}
+      </ScrollView>
+    ),
+    [children, contentContainerStyle, label, testID],
   );
 
   return (
@@ -155,15 +173,7 @@ export function PullToRefresh({
         renderDoneIcon={renderDoneIcon}
       />
       <View ref={contentRef} style={styles.content}>
-        <ScrollView
-          ref={scrollRef}
-          style={styles.scroller}
-          contentContainerStyle={contentContainerStyle}
-          {...(label !== undefined ? scrollRegion(label) : {})}
-          testID={testID ? `${testID}-scroll` : undefined}
-        >
-          {children}
-        </ScrollView>
+        {column}
       </View>
     </View>
   );

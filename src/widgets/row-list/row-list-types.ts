@@ -1,12 +1,18 @@
 import type { ReactElement } from 'react';
 
-/** A scrolling column: a header, then rows that are all one height, drawn as they near the view. */
-export interface FixedRowListProps<T> {
+/**
+ * A scrolling column: a header, then rows of their own heights, drawn as they near the view.
+ * A row is as tall as its content: a long text wraps and the rows below make room for it.
+ */
+export interface RowListProps<T> {
   data: readonly T[];
   /** The key of the row at an index; asked only for rows being drawn and those above them. */
   keyAt: (index: number) => string;
-  /** Every row is this tall, the gap after it included. */
-  rowPitch: number;
+  /**
+   * How tall a row is taken to be, its gap after it included, until rows have been drawn: the
+   * list places the rows it has not drawn yet by the rows it has.
+   */
+  estimatedRowHeight: number;
   /** Gives a row's element; a new function draws every row anew. */
   renderRow: (item: T) => ReactElement;
   /** Scrolls with the rows, above them. */

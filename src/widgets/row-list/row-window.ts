@@ -1,7 +1,7 @@
 /**
- * Which rows of a list of equal rows to keep drawn. A window reaches some screens above and
- * below the visible part and is widened to whole blocks, so it moves (and the list redraws)
- * once per block scrolled rather than once per row.
+ * Which rows of a list to keep drawn. A window reaches some screens above and below the
+ * visible part and is widened to whole blocks, so it moves (and the list redraws) once per
+ * block scrolled rather than once per row.
  */
 export interface RowWindow {
   /** The first row drawn. */
@@ -17,8 +17,11 @@ export interface RowWindowInput {
   viewport: number;
   /** Where the first row starts, from the top of the scrolled content. */
   listTop: number;
-  /** Row height and the gap after it. */
-  pitch: number;
+  /**
+   * The row whose box holds a point this far below the first row's top: the first row above
+   * the rows, the last one below them.
+   */
+  rowAt: (y: number) => number;
   count: number;
   /** Rows per block. */
   block: number;
@@ -27,19 +30,14 @@ export interface RowWindowInput {
 }
 
 export function rowWindow(input: RowWindowInput): RowWindow {
-  const { offset, viewport, listTop, pitch, count, block, reach } = input;
-  if (count <= 0 || pitch <= 0 || block <= 0) return { first: 0, end: 0 };
+  const { offset, viewport, listTop, rowAt, count, block, reach } = input;
+  if (count <= 0 || block <= 0) return { first: 0, end: 0 };
   const seen = Math.max(0, viewport);
   const top = offset - listTop - reach * seen;
   const bottom = offset - listTop + (1 + reach) * seen;
-  const firstRow = Math.max(0, Math.floor(top / pitch));
-  const endRow = Math.min(count, Math.max(0, Math.ceil(bottom / pitch)));
-  if (endRow <= firstRow) {
-    // No row is near the view (it shows only what lies above or below the rows): keep the
-    // block nearest to it.
-    const start = Math.floor(Math.min(count - 1, firstRow) / block) * block;
-    return { first: start, end: Math.min(count, start + block) };
-  }
+  // Past either end, the row nearest to the view stands for the reach: its block stays drawn.
+  const firstRow = Math.min(count - 1, Math.max(0, rowAt(top)));
+  const endRow = Math.min(count, Math.max(firstRow + 1, rowAt(bottom) + 1));
   return {
     first: Math.floor(firstRow / block) * block,
     end: Math.min(count, Math.ceil(endRow / block) * block),
