@@ -11,7 +11,7 @@
  * page below moving a third of the way left; `size`, the vertical size reveal;
  * `rise`, a full-screen dialog coming up from the bottom edge.
  */
-export type Transition = 'slide' | 'size' | 'rise';
+type Transition = 'slide' | 'size' | 'rise';
 
 /** A route's row; its key in `screenRoutes` is its name and its path in the browser's address bar. */
 export interface ScreenRoute {
@@ -133,8 +133,8 @@ export const dialogRoutes = {
 
 export type RouteName = keyof typeof screenRoutes;
 export type DialogName = keyof typeof dialogRoutes;
-export type ScreenRow = (typeof screenRoutes)[RouteName];
-export type DialogRow = (typeof dialogRoutes)[DialogName];
+type ScreenRow = (typeof screenRoutes)[RouteName];
+type DialogRow = (typeof dialogRoutes)[DialogName];
 
 /** Whether a path from outside (the browser's history) names a route of the table. */
 export function isRouteName(path: string): path is RouteName {

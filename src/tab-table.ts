@@ -8,7 +8,7 @@
 /** What a bar item's icon depicts. */
 export type TabIcon = 'dashboard' | 'coin' | 'analytics' | 'gear';
 
-export interface TabRow {
+interface TabRow {
   /** Which view draws the page. */
   readonly page: string;
   readonly icon: TabIcon;

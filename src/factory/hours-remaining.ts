@@ -14,7 +14,7 @@ export function ringAngle(hours: number): number {
   return (hours * 360) / 24;
 }
 
-export interface Countdown {
+interface Countdown {
   readonly hoursText: string;
   /** Undefined when the expiry cannot be read: the ring is drawn empty. */
   readonly angle: number | undefined;

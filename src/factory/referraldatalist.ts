@@ -37,9 +37,9 @@ export function composeReferralMessage(link: string, code: string): string {
 }
 
 /** Commission of the first, second and third level, as shares of the investment. */
-export const LEVEL_RATES = [0.2, 0.05, 0.015] as const;
+const LEVEL_RATES = [0.2, 0.05, 0.015] as const;
 
-export interface CommissionRow {
+interface CommissionRow {
   readonly amount: string;
   readonly levels: readonly [string, string, string];
 }

@@ -3,7 +3,7 @@ export type HttpResult =
   | { readonly kind: 'reply'; readonly status: number; readonly text: string }
   | { readonly kind: 'no-reply' };
 
-export interface HttpRequest {
+interface HttpRequest {
   readonly method: 'GET' | 'POST';
   readonly url: string;
   readonly headers: readonly (readonly [string, string])[];
@@ -38,7 +38,7 @@ function decodeUtf8(bytes: Uint8Array): string {
 }
 
 /** Decodes a body in the character set its Content-Type names, UTF-8 when it names none. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (charset === 'utf-8' || charset === 'utf8') return decodeUtf8(bytes);
   if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'us-ascii') {

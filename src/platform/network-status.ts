@@ -9,7 +9,7 @@ let configured = false;
  * internet is "reachable" is NetInfo's guess from a call to a third party's address, which a
  * network may block while the service answers; that verdict is never asked for.
  */
-export function onlineIn(state: Pick<NetInfoState, 'isConnected'>): boolean {
+function onlineIn(state: Pick<NetInfoState, 'isConnected'>): boolean {
   return state.isConnected !== false;
 }
 

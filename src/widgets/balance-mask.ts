@@ -1,5 +1,5 @@
 /** What a hidden money figure shows in place of its amount. */
-export const MASK = '••••';
+const MASK = '••••';
 
 /** The one way a money figure of the signed-in screens is shown: as it is, or masked. */
 export function maskFigure(figure: string, hidden: boolean): string {

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme';
 
-export interface ImageBoxProps {
+interface ImageBoxProps {
   uri: string;
   width: number;
   height: number;

@@ -12,7 +12,7 @@ type Naming =
   /** A second touch surface of a control named elsewhere, hidden from assistive technology. */
   | { readonly accessible: false; readonly label?: never; readonly namedByContent?: never };
 
-export type LabelledPressableProps = Omit<
+type LabelledPressableProps = Omit<
   PressableProps,
   'aria-label' | 'accessibilityLabel' | 'accessible'
 > &

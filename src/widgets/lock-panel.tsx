@@ -15,7 +15,7 @@ export const SIGN_IN_AGAIN = 'Sign in again';
  * What the panel offers: nothing while the device's prompt is up; Unlock and Logout once a
  * check failed; signing in again where the device can no longer check at all.
  */
-export type LockPanelMode = 'asking' | 'locked' | 'uncheckable';
+type LockPanelMode = 'asking' | 'locked' | 'uncheckable';
 
 /**
  * What a locked app shows: the logo, the app's name and that it is locked, and the ways on,

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { useMeasuredWidth } from './measured-width';
 
-export const DASH_WIDTH = 10;
+const DASH_WIDTH = 10;
 const DASH_PITCH = 20;
 
 /** How many dashes fit in a width: one per 20 logical pixels, none under 20. */

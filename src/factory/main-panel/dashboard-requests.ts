@@ -4,7 +4,7 @@ import { wordsFor } from '../service/failure-words';
 import { fetchJson } from '../service/fetch-json';
 
 /** One "get-user" request's end: a dashboard with the reply it came in, or why there is none. */
-export type DashboardFetch =
+type DashboardFetch =
   | { readonly kind: 'dashboard'; readonly dashboard: Dashboard; readonly reply: unknown }
   /** A newer request's reply was stored first. */
   | { readonly kind: 'stale' }

@@ -13,7 +13,7 @@ import { registry } from '../../platform/state/registry';
 import { nextIdleMoment } from '../../platform/startup/run-in-steps';
 
 /** What the account signed in left at its last visit, shown until fresh replies replace it. */
-export interface LastVisit {
+interface LastVisit {
   /** The account signed in now, whose replies alone are kept; none when nobody is. */
   readonly owner: string | undefined;
   readonly dashboard: Kept<Dashboard> | undefined;

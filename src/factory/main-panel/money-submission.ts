@@ -4,7 +4,7 @@ import { refuse } from '../utils';
 import type { MoneyOrder } from './money-orders';
 
 /** How the panel follows a money request: its dialog, its busy flag and what comes after. */
-export type MoneyFollowUp<E extends PostEndpoint> = Omit<
+type MoneyFollowUp<E extends PostEndpoint> = Omit<
   Submission<true, E>,
   'endpoint' | 'body' | 'decode'
 >;

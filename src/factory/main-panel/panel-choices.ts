@@ -9,7 +9,7 @@ const choiceKeys = {
   appLockOn: StoreKeys.appLock,
 } as const;
 
-export type PanelChoice = keyof typeof choiceKeys;
+type PanelChoice = keyof typeof choiceKeys;
 
 /** Off unless the user turned it on. */
 export function keptChoice(store: LocalStore, choice: PanelChoice): boolean {

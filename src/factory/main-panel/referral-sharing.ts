@@ -3,7 +3,7 @@ import { shareText } from '../../platform/sharing/share-sheet';
 import { palette } from '../../theme';
 import { refuse, showToast } from '../utils';
 
-export const COPY_FAILED_MESSAGE = 'Failed. The text could not be copied. Please try again.';
+const COPY_FAILED_MESSAGE = 'Failed. The text could not be copied. Please try again.';
 
 /** Puts the text on the clipboard, then says so once the clipboard has it, if the panel is still there. */
 export async function copyAndSay(text: string, stillShown: () => boolean): Promise<void> {

@@ -1,7 +1,7 @@
 import { parseInteger } from '../decimal-text';
 import { isRecord, text, textForm } from '../service/envelope';
 
-export interface HomeListFields {
+interface HomeListFields {
   readonly id: number;
   readonly name: string;
   readonly investment: string;

@@ -24,12 +24,12 @@ export interface SessionReply {
 }
 
 /** What the welcome dialog shows; either part may be missing from the reply. */
-export interface WelcomeBonus {
+interface WelcomeBonus {
   readonly message: string | undefined;
   readonly amount: number | undefined;
 }
 
-export interface SignupReply {
+interface SignupReply {
   readonly session: SessionReply;
   /** Undefined when the service said "get_bonus": false. */
   readonly welcome: WelcomeBonus | undefined;

@@ -1,7 +1,7 @@
 import { isRecord, text, textForm } from '../service/envelope';
 import { parseIsoDateTime } from '../iso-date-time';
 
-export interface WalletTransactionsFields {
+interface WalletTransactionsFields {
   readonly amount: string;
   readonly reference: string;
   readonly transRef: string;

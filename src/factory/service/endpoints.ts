@@ -1,5 +1,5 @@
 /** One key of a POST body with the type of its value. */
-export type BodyField<K extends string, V extends string | number = string> = readonly [K, V];
+type BodyField<K extends string, V extends string | number = string> = readonly [K, V];
 
 /** A POST body: keys in the order the endpoint lists them; a number goes out as a JSON number. */
 export type RequestBody = readonly BodyField<string, string | number>[];

@@ -1,5 +1,5 @@
 /** Every way a request can end without the service's own message to show. */
-export type Failure =
+type Failure =
   /** No reply at all: no network, a refused connection, or no reply in time. */
   | { readonly kind: 'no-reply'; readonly mayHaveArrived?: boolean }
   /** A reply that is not JSON, not the expected shape, or without a text "message". */

@@ -2,7 +2,7 @@ import type { GetEndpoint } from './endpoints';
 import { getRequest } from './service-client';
 
 /** A fetch's outcome: the parsed reply, or why there is none. */
-export type FetchOutcome =
+type FetchOutcome =
   | { readonly kind: 'reply'; readonly status: number; readonly json: unknown }
   | { readonly kind: 'no-reply' }
   | { readonly kind: 'unreadable' };

@@ -10,7 +10,7 @@ import {
 import { userRepo } from '../utils';
 
 /** Compact JSON with the keys in the given order. */
-export function encodeBody(body: RequestBody): string {
+function encodeBody(body: RequestBody): string {
   const object: Record<string, string | number> = {};
   for (const [key, value] of body) object[key] = value;
   return JSON.stringify(object);
@@ -28,7 +28,7 @@ function headers(authorised: boolean, hasBody: boolean): [string, string][] {
 }
 
 /** The base URL is read anew for every request, so one stored at sign-in applies at once. */
-export function addressOf(endpoint: EndpointName): string {
+function addressOf(endpoint: EndpointName): string {
   return userRepo().getMainUrl() + endpoint;
 }
 

@@ -38,7 +38,7 @@ export interface Submission<T, E extends PostEndpoint = PostEndpoint> {
   readonly onSuccess: (payload: T, envelope: Envelope) => void;
 }
 
-export type SubmissionOutcome = 'success' | 'refused' | 'failed';
+type SubmissionOutcome = 'success' | 'refused' | 'failed';
 
 /**
  * One form submission: busy flag and progress dialog around exactly one

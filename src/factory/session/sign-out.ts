@@ -6,7 +6,7 @@ import { dropSession } from './session-drop';
 export const SIGN_OUT_FAILED_MESSAGE =
   'Failed. You are still signed in: this device could not forget your account. Please try again.';
 
-export type SignOutOutcome = 'signed-out' | 'refused';
+type SignOutOutcome = 'signed-out' | 'refused';
 
 let underWay: Promise<SignOutOutcome> | undefined;
 

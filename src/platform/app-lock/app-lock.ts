@@ -9,7 +9,7 @@ export type LockState = 'open' | 'checking' | 'refused' | 'cancelled' | 'unavail
 /** A stay in the background up to this long does not lock again. */
 export const BACKGROUND_GRACE_MS = 60_000;
 
-export interface AppLockDeps {
+interface AppLockDeps {
   /** Whether the lock is switched on for a stored session, read anew each time. */
   readonly enabled: () => boolean;
   readonly check: () => Promise<DeviceCheckResult>;

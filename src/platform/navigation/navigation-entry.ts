@@ -5,7 +5,7 @@ import type { DialogName, DialogRoute, RouteName, ScreenRoute } from '../../rout
 import { CoverState } from './cover-state';
 
 /** A route of the table with what draws it. */
-export interface ScreenDefinition {
+interface ScreenDefinition {
   readonly name: RouteName;
   readonly route: ScreenRoute;
   /** The screen type, for tests and the history. */
@@ -13,7 +13,7 @@ export interface ScreenDefinition {
   readonly render: () => ReactNode;
 }
 
-export interface DialogDefinition {
+interface DialogDefinition {
   readonly name: DialogName;
   readonly route: DialogRoute;
   readonly render: () => ReactNode;

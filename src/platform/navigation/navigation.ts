@@ -22,16 +22,7 @@ import { animateIn, animateOut } from './navigation-transitions';
 import { registry } from '../state/registry';
 import { Signal } from '../state/signal';
 
-export type {
-  DialogDefinition,
-  DialogEntry,
-  DialogRenderers,
-  Entry,
-  NavigationSnapshot,
-  ScreenDefinition,
-  ScreenEntry,
-  ScreenRenderers,
-} from './navigation-entry';
+export type { DialogEntry, DialogRenderers, Entry, ScreenEntry } from './navigation-entry';
 export { DIALOG_FADE_MS, TRANSITION_MS } from './navigation-transitions';
 
 /**

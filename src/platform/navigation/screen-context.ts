@@ -3,7 +3,7 @@ import { createContext, useContext } from 'react';
 import { neverCovered, type CoverState } from './cover-state';
 
 /** The navigation entry a component is rendered in. */
-export interface ScreenScope {
+interface ScreenScope {
   readonly key: string | undefined;
   readonly cover: CoverState;
 }

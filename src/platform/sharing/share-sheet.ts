@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-export type ShareOutcome = 'opened' | 'unavailable';
+type ShareOutcome = 'opened' | 'unavailable';
 
 /**
  * Opens the platform's share sheet with the text as message and subject. What

@@ -1,4 +1,4 @@
-export type ShareOutcome = 'opened' | 'unavailable';
+type ShareOutcome = 'opened' | 'unavailable';
 
 /**
  * A browser shares through navigator.share where it has one; a desktop

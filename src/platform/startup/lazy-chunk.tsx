@@ -10,7 +10,7 @@ import {
 import { MessagePage } from '../../widgets/message-page';
 
 /** A part of the app's code that is fetched on demand; a failed fetch may be tried again. */
-export interface Chunk<M> {
+interface Chunk<M> {
   /** Resolves to the module, fetching it the first time (or again after a failure). */
   load(): Promise<M>;
   /** Starts the fetch without waiting; a failure waits for the screen that needs the code. */

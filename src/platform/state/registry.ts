@@ -4,7 +4,7 @@ import { Controller } from './controller';
  * Stands for a class in the table where the module that registers it must not load the class's
  * code; the class names it as `registeredAs`, so a lookup by the class finds the same entry.
  */
-export interface RegistryToken<T> {
+interface RegistryToken<T> {
   readonly tokenName: string;
   /** Never set: carries the type of what the token stands for. */
   readonly built?: T;

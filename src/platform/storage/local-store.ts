@@ -10,7 +10,7 @@ const PREFIX = 'brightmoor:';
 /** The bearer token never goes to the plain store. */
 const TOKEN = 'token';
 /** The last figures and catalogue kept between visits: sealed where the storage is readable. */
-export const SEALED_KEYS: ReadonlySet<string> = new Set([
+const SEALED_KEYS: ReadonlySet<string> = new Set([
   StoreKeys.lastDashboard,
   StoreKeys.lastCatalogue,
 ]);

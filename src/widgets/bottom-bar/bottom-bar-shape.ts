@@ -11,7 +11,7 @@ export const RISE = CIRCLE_SIZE / 2 + CIRCLE_LIFT;
 /** Room between the circle and the notch around it. */
 export const NOTCH_GAP = 5;
 /** Radius of the rounded shoulders where the top edge turns down into the notch. */
-export const SHOULDER = 10;
+const SHOULDER = 10;
 
 /** Centre of item `index` of `count` across `width`. */
 export function itemCentre(width: number, count: number, index: number): number {
@@ -20,7 +20,7 @@ export function itemCentre(width: number, count: number, index: number): number 
 
 const num = (value: number) => String(Math.round(value * 100) / 100);
 
-export interface NotchedEdge {
+interface NotchedEdge {
   /** The top edge from x = 0 to x = width, dipping round the notch. */
   readonly edge: string;
   /** The bar's whole surface: the edge closed down to `height`. */

@@ -5,13 +5,13 @@ import { ADVANCE_INTERVAL_MS, type CarouselProps } from './carousel-types';
 import { useAutoAdvance, type AutoAdvanceTimer } from './use-auto-advance';
 
 /** What each platform's carousel moves: told the page count and listener, it advances a page. */
-export interface CarouselMover {
+interface CarouselMover {
   update(count: number, listener: ((index: number) => void) | undefined): void;
   advance(): void;
 }
 
 /** The carousel's measures, as both platforms lay it out. */
-export interface CarouselFrame<M> {
+interface CarouselFrame<M> {
   readonly count: number;
   /** The slots of the ring: whole copies of the pages, at least five. */
   readonly slots: number;

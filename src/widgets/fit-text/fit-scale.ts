@@ -5,13 +5,13 @@ export interface NaturalWidths {
 }
 
 /** How a text is drawn in the width it has: a share of its preset size, on one line or wrapped. */
-export interface Fit {
+interface Fit {
   readonly scale: number;
   readonly wraps: boolean;
 }
 
 /** The smallest a fitted text is drawn before it wraps, in points at the platform's own text size. */
-export const FIT_FLOOR_POINTS = 12;
+const FIT_FLOOR_POINTS = 12;
 /** Nor is any text drawn below half its size to stay on one line. */
 const LEAST_SCALE = 0.5;
 /** A word too wide even at this share of its size breaks between its letters instead. */

@@ -16,7 +16,7 @@ import { fitFloor, fitIn } from './fit-scale';
 import { useFitWidths } from './fit-widths';
 import { widthsKey } from './natural-widths';
 
-export interface FitTextProps extends Omit<ThemeTextProps, 'children' | 'numberOfLines'> {
+interface FitTextProps extends Omit<ThemeTextProps, 'children' | 'numberOfLines'> {
   /** The whole text: a figure is never cut. */
   readonly children: string;
   /**

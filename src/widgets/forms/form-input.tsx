@@ -13,7 +13,7 @@ import { palette, radius, spacing, textStyles } from '../../theme';
 import { ThemeText } from '../theme-text';
 import { FormLabel } from './form-label';
 
-export type Keyboard = 'text' | 'name' | 'decimal' | 'numeric' | 'email';
+type Keyboard = 'text' | 'name' | 'decimal' | 'numeric' | 'email';
 
 const keyboards = {
   text: {
@@ -44,7 +44,7 @@ const keyboards = {
   },
 } as const;
 
-export interface FormInputProps {
+interface FormInputProps {
   readonly field: TextField;
   /** Shown above the input, and the input's accessible name. */
   readonly label: string;

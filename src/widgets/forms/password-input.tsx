@@ -6,7 +6,7 @@ import { LabelledPressable } from '../labelled-pressable';
 import { FormInput } from './form-input';
 import { palette } from '../../theme';
 
-export interface PasswordInputProps {
+interface PasswordInputProps {
   readonly field: TextField;
   readonly label: string;
   readonly hint: string;

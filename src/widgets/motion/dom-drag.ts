@@ -7,14 +7,14 @@
  */
 import { DRAG_SLOP } from '../page-view/paging-math';
 
-export type Axis = 'x' | 'y';
+type Axis = 'x' | 'y';
 
-export interface DragMove {
+interface DragMove {
   dx: number;
   dy: number;
 }
 
-export interface DragEnd extends DragMove {
+interface DragEnd extends DragMove {
   /** Pixels per second over the last moments of the drag. */
   velocityX: number;
   velocityY: number;
@@ -22,7 +22,7 @@ export interface DragEnd extends DragMove {
   cancelled: boolean;
 }
 
-export interface DragHandlers {
+interface DragHandlers {
   /** A finger or the mouse button went down on the element, on `target` inside it. */
   onPress?: (target: EventTarget | null) => void;
   /** The finger or button came up (or the gesture was cancelled), taken or not. */

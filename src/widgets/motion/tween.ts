@@ -4,7 +4,7 @@ export interface Tween {
   cancel(): void;
 }
 
-export interface TweenOptions {
+interface TweenOptions {
   from: number;
   to: number;
   durationMs: number;

@@ -4,7 +4,7 @@ import { COMPLETED_MS, REFRESH_TIMEOUT_MS } from './refresh-math';
 /** idle: nothing shown but a pull; refreshing: the spinner; completed: the done mark and text. */
 export type RefreshPhase = 'idle' | 'refreshing' | 'completed';
 
-export interface RefreshTimes {
+interface RefreshTimes {
   completedMs: number;
   timeoutMs: number;
 }

@@ -16,7 +16,7 @@ import {
   ICON_SIZE,
 } from './refresh-math';
 
-export const COMPLETED_TEXT = 'Refresh completed';
+const COMPLETED_TEXT = 'Refresh completed';
 
 function arrowArc(from: number, to: number): { arc: string; head: string } {
   const r = 7.5;
@@ -40,7 +40,7 @@ function arrowArc(from: number, to: number): { arc: string; head: string } {
 const ARROWS = [arrowArc(200, 330), arrowArc(20, 150)];
 
 /** Two arrows chasing each other round a circle. */
-export function CirclingArrows({ size, color }: { size: number; color: string }) {
+function CirclingArrows({ size, color }: { size: number; color: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       {ARROWS.map(({ arc, head }) => (
@@ -53,7 +53,7 @@ export function CirclingArrows({ size, color }: { size: number; color: string })
   );
 }
 
-export function DoneMark({ size, color }: { size: number; color: string }) {
+function DoneMark({ size, color }: { size: number; color: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -86,7 +86,7 @@ export function DropTail() {
  * The spinner while refreshing; once completed, the done mark and its text, or the refresh's
  * own notice alone (a refresh that could not be made is not "completed"); nothing otherwise.
  */
-export function RefreshStatus({
+function RefreshStatus({
   phase,
   notice,
   renderDoneIcon,

@@ -5,7 +5,7 @@ import { RefreshCycle, type RefreshPhase } from './refresh-cycle';
 import { CLOSE_MS, HEADER_HEIGHT } from './refresh-math';
 
 /** What each platform's pull moves: the content, down by an extent. */
-export interface PullMover {
+interface PullMover {
   moveTo(extent: number, durationMs: number, done?: () => void): void;
   stop(): void;
 }

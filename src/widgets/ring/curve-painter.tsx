@@ -12,7 +12,7 @@ import {
   type ProgressPaint,
 } from './curve-geometry';
 
-export interface CurvePainterProps {
+interface CurvePainterProps {
   /** Where the progress ends, in degrees; undefined paints nothing. */
   angle: number | undefined;
   colors: readonly string[];
