@@ -13,7 +13,7 @@ const SUPPORTED = [
 ];
 
 /** The Node that is fetched when none on this machine is suitable. */
-export const FETCHED_MAJOR = 24;
+export const FETCHED_MAJOR = 26;
 
 /** The same range written as package.json's engines field. */
 export function engineRange() {

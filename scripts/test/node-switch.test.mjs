@@ -99,7 +99,7 @@ fs.symlinkSync(${JSON.stringify(process.execPath)}, path.join(prefix, 'bin', 'no
       );
     });
 
-    test('with an empty cache, Node 24 is fetched into the cache with --prefix, then used', () => {
+    test('with an empty cache, Node 26 is fetched into the cache with --prefix, then used', () => {
       fakeNpm({ fails: false });
       const result = runFixture();
       assert.equal(result.status, 3, result.stderr);
@@ -109,7 +109,7 @@ fs.symlinkSync(${JSON.stringify(process.execPath)}, path.join(prefix, 'bin', 'no
       assert.deepEqual(args.slice(0, 5), ['install', '-g', '--prefix', cache, pkg]);
       assert.match(
         result.stderr.trim(),
-        new RegExp(`^[^\\n]*fetching Node 24 from the npm registry into ${cache}[^\\n]*$`),
+        new RegExp(`^[^\\n]*fetching Node 26 from the npm registry into ${cache}[^\\n]*$`),
       );
     });
 
@@ -119,7 +119,7 @@ fs.symlinkSync(${JSON.stringify(process.execPath)}, path.join(prefix, 'bin', 'no
       assert.equal(result.status, 1);
       assert.equal(result.stdout, '');
       assert.match(result.stderr, /npm error network unreachable/);
-      assert.match(result.stderr, /failed; install Node 24 from https:\/\/nodejs\.org/);
+      assert.match(result.stderr, /failed; install Node 26 from https:\/\/nodejs\.org/);
     });
   },
 );
