@@ -5,10 +5,13 @@ export interface NaturalWidths {
 }
 
 /** How a text is drawn in the width it has: a share of its preset size, on one line or wrapped. */
-interface Fit {
+export interface Fit {
   readonly scale: number;
   readonly wraps: boolean;
 }
+
+/** A text drawn as it is. */
+export const UNFITTED: Fit = { scale: 1, wraps: false };
 
 /** The smallest a fitted text is drawn before it wraps, in points at the platform's own text size. */
 const FIT_FLOOR_POINTS = 12;

@@ -12,7 +12,7 @@ import {
 
 import { textStyles } from '../../theme';
 import { ThemeText, type ThemeTextProps } from '../theme-text';
-import { fitFloor, fitIn } from './fit-scale';
+import { fitFloor } from './fit-scale';
 import { useFitWidths } from './fit-widths';
 import { widthsKey } from './natural-widths';
 
@@ -38,8 +38,8 @@ const breakAnywhere =
 /**
  * A text that is never cut: drawn whole at its preset size where it fits, shrunk to the width
  * it has down to a readable floor, and past that wrapped between words. Its own widths are
- * measured once per text (a hidden copy drawn once), the width it has whenever that changes;
- * between those, drawing it again measures nothing.
+ * measured once per text (on phones a hidden copy drawn once, in a browser with a canvas), the
+ * width it has whenever that changes; between those, drawing it again measures nothing.
  */
 export function FitText({
   children: text,
@@ -64,22 +64,22 @@ export function FitText({
   ]);
   const frame = useRef<HostInstance>(null);
   const probes = useRef<(HostInstance | null)[]>([]);
-  const { natural, available, probing, onFrameLayout, onLineLayout } = useFitWidths(
+  const shown = useRef<HostInstance>(null);
+  const size = textStyles[preset].fontSize;
+  const { fit, probing, onFrameLayout, onLineLayout } = useFitWidths({
     key,
+    text,
+    floor: floor ?? fitFloor(size),
     frame,
     probes,
-  );
+    shown,
+  });
   const words = text.split(' ').filter((word) => word !== '');
 
-  const size = textStyles[preset].fontSize;
-  const fit =
-    natural && available
-      ? fitIn(natural, available, floor ?? fitFloor(size))
-      : { scale: 1, wraps: false };
   const sized = fit.scale < 1 ? [{ fontSize: size * fit.scale }, breakAnywhere] : null;
   return (
     <View ref={frame} style={[styles.frame, frameStyle]} onLayout={onFrameLayout}>
-      <ThemeText preset={preset} bold={bold} style={[style, sized]} {...props}>
+      <ThemeText ref={shown} preset={preset} bold={bold} style={[style, sized]} {...props}>
         {text}
       </ThemeText>
       {probing ? (

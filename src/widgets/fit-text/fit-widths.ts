@@ -1,20 +1,9 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import type { HostInstance, LayoutChangeEvent } from 'react-native';
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 
-import type { NaturalWidths } from './fit-scale';
+import { UNFITTED, fitIn, type NaturalWidths } from './fit-scale';
+import type { FitWidths, FitWidthsInput } from './fit-widths-types';
 import { drawnWidth, facesLoading, keepWidths, knownWidths, measurable } from './natural-widths';
-
-/** What a fitted text knows of its widths, and the props that tell it of layouts. */
-export interface FitWidths {
-  /** The text's own widths (whole line, widest word); none until measured. */
-  readonly natural: NaturalWidths | undefined;
-  /** The width its box has; none until laid out. */
-  readonly available: number | undefined;
-  /** Whether the hidden copies that measure the text are drawn. */
-  readonly probing: boolean;
-  readonly onFrameLayout?: (event: LayoutChangeEvent) => void;
-  readonly onLineLayout?: () => void;
-}
 
 /** Once an element could not say its width (a test renderer), no text measures itself again. */
 let measuring = true;
@@ -24,11 +13,7 @@ let measuring = true;
  * layout effect, where the phone's layout is done; a box not laid out yet (a page not drawn)
  * is measured when its layout event comes.
  */
-export function useFitWidths(
-  key: string,
-  frame: RefObject<HostInstance | null>,
-  probes: RefObject<(HostInstance | null)[]>,
-): FitWidths {
+export function useFitWidths({ key, floor, frame, probes }: FitWidthsInput): FitWidths {
   const [measured, setMeasured] = useState<{ key: string; widths: NaturalWidths }>();
   const [available, setAvailable] = useState<number>();
   // Bumped when a hidden copy is laid out after all (its page was not drawn when it came).
@@ -73,5 +58,6 @@ export function useFitWidths(
     // A late report of a copy already measured and gone changes nothing.
     if (stillProbing.current) setProbesLaidOut((n) => n + 1);
   };
-  return { natural, available, probing, onFrameLayout, onLineLayout };
+  const fit = natural && available ? fitIn(natural, available, floor) : UNFITTED;
+  return { fit, probing, onFrameLayout, onLineLayout };
 }

@@ -1,61 +1,73 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
-import type { HostInstance } from 'react-native';
+import { useLayoutEffect, useRef, useState } from 'react';
 
-import type { NaturalWidths } from './fit-scale';
-import type { FitWidths } from './fit-widths';
+import { UNFITTED, fitIn, type Fit, type NaturalWidths } from './fit-scale';
+import type { FitWidths, FitWidthsInput } from './fit-widths-types';
 import { facesLoading, keepWidths, knownWidths } from './natural-widths';
 import { watchWidth } from './browser-width-watch';
 
-export type { FitWidths } from './fit-widths';
+let context: CanvasRenderingContext2D | null | undefined;
 
 /**
- * The widths of a fitted text in a browser: its box and its hidden copies report their sizes
- * through a resize observer, after the browser's own layout. Nothing here reads a layout: on
- * a page out of view (`content-visibility: hidden`) that would make the browser lay out the
- * hidden page, and the observer says nothing there until the page is shown.
+ * A text's own widths at its size unshrunk, taken with a canvas in the face the element is
+ * drawn in: no copy of it is drawn, so nothing more is laid out. `scale` is the share of its
+ * size it is drawn at now.
  */
-export function useFitWidths(
-  key: string,
-  frame: RefObject<HostInstance | null>,
-  probes: RefObject<(HostInstance | null)[]>,
-): FitWidths {
-  const [measured, setMeasured] = useState<{ key: string; widths: NaturalWidths }>();
-  const [available, setAvailable] = useState<number>();
-  const natural = measured?.key === key ? measured.widths : knownWidths(key);
-  const probing = natural === undefined;
+function measureText(element: Element, text: string, scale: number): NaturalWidths | undefined {
+  context ??= document.createElement('canvas').getContext('2d');
+  if (!context) return undefined;
+  const drawn = getComputedStyle(element);
+  context.font = `${drawn.fontStyle} ${drawn.fontWeight} ${drawn.fontSize} ${drawn.fontFamily}`;
+  const canvas = context;
+  const widthOf = (part: string) => canvas.measureText(part).width / scale;
+  const words = text.split(' ').filter((word) => word !== '');
+  return { line: widthOf(text), widestWord: Math.max(0, ...words.map(widthOf)) };
+}
+
+/**
+ * How a fitted text is drawn in a browser. Its box reports its width through a resize
+ * observer, after the browser's own layout and never on a page out of view
+ * (`content-visibility: hidden`); the text is measured then, where its style is current, and
+ * the text is drawn again only when its fit changes. Nothing here asks for a layout, which on
+ * a hidden page would make the browser lay it out.
+ */
+export function useFitWidths({ key, text, floor, frame, shown }: FitWidthsInput): FitWidths {
+  const [fit, setFit] = useState<Fit>(UNFITTED);
+  const drawnFit = useRef(fit);
+  useLayoutEffect(() => {
+    drawnFit.current = fit;
+  }, [fit]);
 
   useLayoutEffect(() => {
-    const node = frame.current;
-    if (!(node instanceof Element)) return;
-    return watchWidth(node, (width) => {
-      // The browser reports whole pixels: a change smaller than one is the same box.
-      if (width > 0)
-        setAvailable((was) => (was !== undefined && Math.abs(width - was) < 1 ? was : width));
+    const box = frame.current;
+    if (!(box instanceof Element)) return;
+    let width = 0;
+    let waitingForFaces = false;
+    const refit = () => {
+      const element = shown.current;
+      if (width <= 0 || !(element instanceof Element)) return;
+      const natural = knownWidths(key) ?? measureText(element, text, drawnFit.current.scale);
+      if (!natural) return;
+      // Widths taken in a fallback face are used until the app's own has come, then taken again.
+      const loading = facesLoading();
+      if (!loading) keepWidths(key, natural);
+      else if (!waitingForFaces) {
+        waitingForFaces = true;
+        void loading.then(() => {
+          waitingForFaces = false;
+          refit();
+        });
+      }
+      const next = fitIn(natural, width, floor);
+      const now = drawnFit.current;
+      if (next.scale === now.scale && next.wraps === now.wraps) return;
+      drawnFit.current = next;
+      setFit(next);
+    };
+    return watchWidth(box, (reported) => {
+      width = reported;
+      refit();
     });
-  }, [frame]);
+  }, [frame, shown, key, text, floor]);
 
-  useLayoutEffect(() => {
-    if (!probing) return;
-    const copies = probes.current.filter(
-      (node): node is HostInstance & Element => node instanceof Element,
-    );
-    const widths = new Map<Element, number>();
-    const stops = copies.map((copy) =>
-      watchWidth(copy, (width) => {
-        if (width <= 0) return;
-        widths.set(copy, width);
-        if (widths.size < copies.length) return;
-        const [line = 0, ...words] = copies.map((c) => widths.get(c) ?? 0);
-        const found = { line, widestWord: Math.max(0, ...words) };
-        // Widths taken in a fallback face are used until the app's own has come, then taken again.
-        const loading = facesLoading();
-        if (loading) void loading.then(() => setMeasured(undefined));
-        else keepWidths(key, found);
-        setMeasured({ key, widths: found });
-      }),
-    );
-    return () => stops.forEach((stop) => stop());
-  }, [key, probing, probes]);
-
-  return { natural, available, probing };
+  return { fit, probing: false };
 }
