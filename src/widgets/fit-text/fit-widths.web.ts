@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 import { UNFITTED, fitIn, type Fit, type NaturalWidths } from './fit-scale';
 import type { FitWidths, FitWidthsInput } from './fit-widths-types';
@@ -54,7 +55,8 @@ export function useFitWidths({ key, text, floor, frame, shown }: FitWidthsInput)
         waitingForFaces = true;
         void loading.then(() => {
           waitingForFaces = false;
-          refit();
+          // Drawn at once, as from the observer: the size read next must be the one drawn.
+          flushSync(refit);
         });
       }
       const next = fitIn(natural, width, floor);
