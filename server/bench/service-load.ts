@@ -522,7 +522,7 @@ async function readCells(
   data: Loaded,
   set: DataSet,
   name: string,
-): Promise<Cell> {
+): Promise<[Cell, Cell, Cell]> {
   const plans: Plan[] = [
     {
       label: `get-user over ${data.light.length} users with ${set.lightEntries} entries`,
@@ -583,7 +583,7 @@ async function readCells(
       `replies of up to 100 entries against ${set.lightEntries}: ` +
       (medianOf(light, 'perSecond') / medianOf(heavy, 'perSecond')).toFixed(2),
   );
-  return light;
+  return [light, page, heavy];
 }
 
 /** A deposit and a wallet purchase, each against a bare transaction of two writes. */
@@ -611,6 +611,7 @@ async function writeCells(apis: string[], yardstick: string[], data: Loaded, nam
     limit: 0,
     kind: 'max',
   });
+  return [deposit, purchase];
 }
 
 /** Sign-ins from one address against an address each: no row every sign-in writes. */
@@ -634,6 +635,7 @@ async function signInCells(apis: string[], users: BenchUser[], name: string) {
     limit: 0,
     kind: 'max',
   });
+  return [oneAddress, ownAddresses];
 }
 
 async function postgresCells(
@@ -671,10 +673,14 @@ async function postgresCells(
         requests += Object.values(run.statuses).reduce((a, b) => a + b, 0);
     };
     const serve = async (apis: string[], yardstick: string[] | null): Promise<PostgresFigures> => {
-      const light = await readCells(apis, yardstick, data, set, name);
+      // Every request the service answered while the tables' counts ran is counted, so
+      // that the rows read per request are over all of them.
+      const reads = await readCells(apis, yardstick, data, set, name);
+      const [light] = reads;
+      count(reads);
       if (yardstick) {
-        await writeCells(apis, yardstick, data, name);
-        await signInCells(apis, cheap, name);
+        count(await writeCells(apis, yardstick, data, name));
+        count(await signInCells(apis, cheap, name));
       }
       const mixed = await measure({
         label: `${MIXED_NAME}, ${data.light.length} users`,
@@ -686,7 +692,7 @@ async function postgresCells(
         limit: 0,
         kind: 'max',
       });
-      count([light, mixed]);
+      count([mixed]);
       return { getUserLight: light };
     };
     // Sign-ins in flight count against their address until they succeed: 64 at once from
@@ -714,7 +720,7 @@ async function postgresCells(
       lines.push(`${table} (${counts.rows} rows): ${all.toFixed(1)}, ${seq.toFixed(2)} by scans`);
     }
     write(
-      `  rows read per request from each table of 1,000 rows or more, over the reads and the mix:\n` +
+      `  rows read per request from each table of 1,000 rows or more, over every cell of the service's:\n` +
         lines.map((line) => `    ${line}\n`).join(''),
     );
     budgets.push(

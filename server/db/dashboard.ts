@@ -43,12 +43,12 @@ SELECT f.due, f.fresh_until, u.dashboard_version AS version,
 FROM users u CROSS JOIN LATERAL (
   SELECT
     (EXISTS (SELECT 1 FROM holdings h WHERE h.user_id = u.id AND h.payouts_made < h.period_days
-               AND h.purchased_ms + (h.payouts_made + 1)::int8 * $4::int8 <= $5::int8)
+               AND h.next_payout_ms <= $5::int8)
      OR EXISTS (SELECT 1 FROM withdrawals w WHERE w.user_id = u.id AND w.status = 'pending'
                AND w.due_ms <= $5::int8)) AS due,
     -- Until the day ends, the next payout comes or a withdrawal falls due.
     LEAST($3::int8,
-      (SELECT min(h.purchased_ms + (h.payouts_made + 1)::int8 * $4::int8) FROM holdings h
+      (SELECT min(h.next_payout_ms) FROM holdings h
          WHERE h.user_id = u.id AND h.payouts_made < h.period_days),
       (SELECT min(w.due_ms) FROM withdrawals w WHERE w.user_id = u.id AND w.status = 'pending'))
       AS fresh_until,
@@ -100,12 +100,13 @@ SELECT d.due, d.reply FROM d`;
 // The session of the token whose digest is $1 and, while it holds ($2: its lifetime, $3:
 // now), its user's kept reply if that is still good for the day starting at $4 and a
 // history of $5 entries: a request of the app's most frequent kind in one round trip.
+// The reply is looked up by a function of the database's own, whose plan is the key's
+// index whatever the table's size when this connection planned it.
 const SESSION_REPLY_SQL = `
-WITH s AS (SELECT user_id, created_ms, revoked_ms FROM tokens WHERE digest = $1)
-SELECT s.user_id, s.created_ms, s.revoked_ms, r.reply
-FROM s LEFT JOIN (dashboard_replies r JOIN users u ON u.id = r.user_id AND u.dashboard_version = r.version)
-  ON r.user_id = s.user_id AND s.revoked_ms IS NULL AND s.created_ms + $2::int8 > $3::int8
- AND r.day_start = $4::int8 AND r.fresh_until > $3::int8 AND r.history_limit = $5`;
+SELECT t.user_id, t.created_ms, t.revoked_ms,
+  CASE WHEN t.revoked_ms IS NULL AND t.created_ms + $2::int8 > $3::int8
+       THEN kept_dashboard_reply(t.user_id, $4::int8, $3::int8, $5::int4) END AS reply
+FROM tokens t WHERE t.digest = $1`;
 
 /**
  * The user's reply at `nowMs`, written anew and kept for the reads that follow; whether

@@ -4,6 +4,7 @@ import { sql as termsAndLimits } from './0003-terms-and-limits.ts';
 import { sql as runningTotals } from './0004-running-totals.ts';
 import { sql as composedEmails } from './0005-composed-emails.ts';
 import { sql as operationsInOneCall } from './0006-operations-in-one-call.ts';
+import { sql as lookupsByIndex } from './0007-lookups-by-index.ts';
 
 export interface Migration {
   version: number;
@@ -19,4 +20,5 @@ export const migrations: readonly Migration[] = [
   { version: 4, name: 'running-totals', sql: runningTotals },
   { version: 5, name: 'composed-emails', sql: composedEmails },
   { version: 6, name: 'operations-in-one-call', sql: operationsInOneCall },
+  { version: 7, name: 'lookups-by-index', sql: lookupsByIndex },
 ];
